@@ -1,0 +1,82 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// Build settings. Every value comes from the environment at build time, with
+// the documented default (README, "Settings"). Nothing secret is written here.
+const env = (name: string, fallback: string): string => {
+  // The app config runs in Node at build time, where dynamic access is fine.
+  // eslint-disable-next-line expo/no-dynamic-env-var
+  const value = process.env[name];
+  return value === undefined || value === '' ? fallback : value;
+};
+
+export type BuildSettings = {
+  backendOrigin: string;
+  requestTimeoutMs: number;
+  aboutUrlRo: string;
+  aboutUrlEn: string;
+  internationalRelationsUrl: string;
+  pushAdapter: 'native' | 'development' | 'none';
+  pushEmulatorOrigin: string;
+  firebase: {
+    apiKey: string;
+    appId: string;
+    messagingSenderId: string;
+    projectId: string;
+    storageBucket: string;
+  };
+};
+
+const settings: BuildSettings = {
+  backendOrigin: env('TALLO_BACKEND_ORIGIN', 'https://api.mdu.example'),
+  requestTimeoutMs: Number(env('TALLO_REQUEST_TIMEOUT_MS', '30000')),
+  aboutUrlRo: env('TALLO_ABOUT_URL_RO', 'https://www.mdu.example/despre'),
+  aboutUrlEn: env('TALLO_ABOUT_URL_EN', 'https://www.mdu.example/en/about'),
+  internationalRelationsUrl: env('TALLO_INTERNATIONAL_URL', 'https://international.mdu.example'),
+  pushAdapter: env('TALLO_PUSH_ADAPTER', 'native') as BuildSettings['pushAdapter'],
+  pushEmulatorOrigin: env('TALLO_PUSH_EMULATOR_ORIGIN', ''),
+  firebase: {
+    apiKey: env('TALLO_FIREBASE_API_KEY', ''),
+    appId: env('TALLO_FIREBASE_APP_ID', ''),
+    messagingSenderId: env('TALLO_FIREBASE_SENDER_ID', ''),
+    projectId: env('TALLO_FIREBASE_PROJECT_ID', ''),
+    storageBucket: env('TALLO_FIREBASE_STORAGE_BUCKET', ''),
+  },
+};
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'TalloMDU',
+  slug: 'tallo-mdu',
+  version: '1.0.0',
+  orientation: 'portrait',
+  scheme: 'tallomdu',
+  userInterfaceStyle: 'light',
+  backgroundColor: '#FFFFFF',
+  icon: './assets/images/logo-meridia-v150.png',
+  android: {
+    package: env('TALLO_ANDROID_PACKAGE', 'ro.mdu.tallo'),
+    googleServicesFile: env('TALLO_GOOGLE_SERVICES_FILE', './google-services.json'),
+  },
+  ios: {
+    bundleIdentifier: env('TALLO_IOS_BUNDLE_ID', 'ro.mdu.tallo'),
+    googleServicesFile: env('TALLO_GOOGLE_SERVICE_INFO_PLIST', './GoogleService-Info.plist'),
+  },
+  web: {
+    name: 'Tallo MDU',
+    shortName: 'Tallo MDU',
+    bundler: 'metro',
+    output: 'single',
+    favicon: './assets/images/logo-meridia-v150.png',
+  },
+  plugins: [
+    'expo-image',
+    'expo-secure-store',
+    'expo-localization',
+    'expo-font',
+    'expo-web-browser',
+    '@react-native-firebase/app',
+    '@react-native-firebase/messaging',
+    ['expo-build-properties', { ios: { useFrameworks: 'dynamic' } }],
+  ],
+  extra: { settings },
+});

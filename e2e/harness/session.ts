@@ -1,0 +1,60 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { launchChromium } from './chromium';
+import { startWebServer, type WebServer } from './web_server';
+import { webBuildDir } from './web_build';
+
+export const phoneViewport = { width: 390, height: 844 };
+
+export type Backend = { url: string; close(): Promise<void> };
+
+export type E2eSession = {
+  browser: Browser;
+  web: WebServer;
+  backend: Backend | null;
+  /** Uncaught errors of every page opened in this session. */
+  pageErrors: Error[];
+  newPage(options?: { locale?: string }): Promise<{ context: BrowserContext; page: Page }>;
+  close(): Promise<void>;
+};
+
+/**
+ * One browser, one web server and (optionally) one backend for a test file.
+ * The backend is whatever `startBackend` gives; without it, backend paths fail.
+ */
+export async function startSession(startBackend?: () => Promise<Backend>): Promise<E2eSession> {
+  const backend = startBackend ? await startBackend() : null;
+  const web = await startWebServer(webBuildDir, backend?.url ?? 'http://127.0.0.1:9');
+  const browser = await launchChromium();
+  const pageErrors: Error[] = [];
+  const contexts: BrowserContext[] = [];
+  return {
+    browser,
+    web,
+    backend,
+    pageErrors,
+    async newPage(options = {}) {
+      const context = await browser.newContext({
+        viewport: phoneViewport,
+        locale: options.locale ?? 'ro-RO',
+        hasTouch: true,
+      });
+      contexts.push(context);
+      const page = await context.newPage();
+      page.on('pageerror', (error) => pageErrors.push(error));
+      return { context, page };
+    },
+    async close() {
+      await Promise.all(contexts.map((context) => context.close().catch(() => undefined)));
+      await browser.close();
+      await web.close();
+      await backend?.close();
+    },
+  };
+}
+
+/** Waits past the one-second splash for the first page. */
+export async function openApp(page: Page, baseUrl: string, pathAndQuery = '/'): Promise<void> {
+  await page.goto(`${baseUrl}${pathAndQuery}`);
+  await page.getByTestId('homepage-screen').waitFor({ state: 'visible', timeout: 20000 });
+}

@@ -1,0 +1,54 @@
+import { spawnSync } from 'node:child_process';
+import { existsSync, readdirSync, statSync } from 'node:fs';
+import path from 'node:path';
+
+export const repoRoot = path.resolve(__dirname, '..', '..');
+export const webBuildDir = path.join(repoRoot, 'dist', 'e2e-web');
+
+/** Settings the browser tests build with: served beside the backend, short time-out. */
+export const e2eBuildEnv: Record<string, string> = {
+  TALLO_BACKEND_ORIGIN: 'same-origin',
+  TALLO_PUSH_ADAPTER: 'development',
+  TALLO_PUSH_EMULATOR_ORIGIN: 'same-origin',
+  TALLO_REQUEST_TIMEOUT_MS: '4000',
+  TALLO_ABOUT_URL_RO: 'https://www.mdu.example/despre',
+  TALLO_ABOUT_URL_EN: 'https://www.mdu.example/en/about',
+  TALLO_INTERNATIONAL_URL: 'https://international.mdu.example',
+};
+
+function newestMtime(dir: string): number {
+  let newest = 0;
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const full = path.join(dir, entry.name);
+    newest = Math.max(newest, entry.isDirectory() ? newestMtime(full) : statSync(full).mtimeMs);
+  }
+  return newest;
+}
+
+/** Exports the web build unless one newer than every source file exists. */
+export function ensureWebBuild(): void {
+  const marker = path.join(webBuildDir, 'index.html');
+  if (!process.env.CI && existsSync(marker)) {
+    const built = statSync(marker).mtimeMs;
+    const sources = Math.max(
+      newestMtime(path.join(repoRoot, 'src')),
+      newestMtime(path.join(repoRoot, 'assets')),
+      statSync(path.join(repoRoot, 'app.config.ts')).mtimeMs,
+      statSync(path.join(repoRoot, 'package-lock.json')).mtimeMs,
+    );
+    if (built > sources) return;
+  }
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', webBuildDir, '--clear'],
+    {
+      cwd: repoRoot,
+      env: { ...process.env, ...e2eBuildEnv, EXPO_OFFLINE: '1', NODE_ENV: 'production' },
+      stdio: ['ignore', 'pipe', 'pipe'],
+      encoding: 'utf8',
+    },
+  );
+  if (result.status !== 0) {
+    throw new Error(`The web export failed:\n${result.stdout}\n${result.stderr}`);
+  }
+}

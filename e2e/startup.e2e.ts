@@ -1,0 +1,42 @@
+import { openApp, startSession, type E2eSession } from './harness/session';
+
+let session: E2eSession;
+
+beforeAll(async () => {
+  session = await startSession();
+});
+
+afterAll(async () => {
+  await session.close();
+});
+
+describe('start-up', () => {
+  it('shows the white splash with the logo for one second, then the home page', async () => {
+    const { page } = await session.newPage();
+    const started = Date.now();
+    await page.goto(session.web.url);
+    const logo = page.getByTestId('splash-logo');
+    await logo.waitFor({ state: 'visible' });
+    const logoBox = await logo.boundingBox();
+    expect(logoBox?.width).toBeCloseTo(390 * 0.9, 0);
+    const background = await page
+      .getByTestId('splash')
+      .evaluate((el) => getComputedStyle(el).backgroundColor);
+    expect(background).toBe('rgb(255, 255, 255)');
+
+    await page.getByTestId('homepage-screen').waitFor({ state: 'visible' });
+    expect(Date.now() - started).toBeGreaterThanOrEqual(1000);
+    expect(await page.getByTestId('splash').count()).toBe(0);
+    expect(session.pageErrors).toEqual([]);
+  });
+
+  it.each([
+    ['ro-RO', 'Bun venit la Tallo MDU!'],
+    ['en-US', 'Welcome to Tallo MDU!'],
+    ['fr-FR', 'Bun venit la Tallo MDU!'],
+  ])('follows the browser language %s', async (locale, welcome) => {
+    const { page } = await session.newPage({ locale });
+    await openApp(page, session.web.url);
+    await expect(page.getByTestId('homepage-welcome').first().textContent()).resolves.toBe(welcome);
+  });
+});

@@ -1,0 +1,43 @@
+// Two projects: the app (React Native under jest-expo) and Node-side code
+// (the sample backend and the browser tests, which talk to real servers).
+const expoPreset = require('jest-expo/jest-preset');
+
+const esmPackages = [
+  '(jest-)?react-native',
+  '@react-native(-community)?',
+  'expo(nent)?',
+  '@expo(nent)?/.*',
+  '@expo-google-fonts/.*',
+  'react-navigation',
+  '@react-navigation/.*',
+  '@native-html/.*',
+  'react-native-.*',
+  'stringify-entities',
+  'character-entities-.*',
+  'character-reference-invalid',
+  'is-.*',
+  'jsonpath-plus',
+  '@tanstack/.*',
+  'date-fns',
+  '@date-fns/.*',
+];
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo',
+      resolver: '<rootDir>/tests/jest_resolver.js',
+      setupFiles: [...(expoPreset.setupFiles ?? []), '<rootDir>/tests/jest_setup.js'],
+      setupFilesAfterEnv: ['<rootDir>/tests/jest_after_env.ts'],
+      testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}'],
+      transformIgnorePatterns: [`node_modules/(?!(${esmPackages.join('|')}))`],
+    },
+    {
+      displayName: 'node',
+      testEnvironment: 'node',
+      transform: { '^.+\\.(ts|tsx|js)$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+      testMatch: ['<rootDir>/server/**/*.test.ts'],
+    },
+  ],
+};

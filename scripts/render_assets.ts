@@ -1,0 +1,175 @@
+// Renders the hand-drawn SVG sources in assets/src to the bitmaps the app and the sample
+// backend ship. Usage: npm run assets
+import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { chromium, type Browser } from 'playwright-core';
+
+type Format = 'png' | 'jpeg';
+
+interface Job {
+  src: string;
+  out: string;
+  width: number;
+  height: number;
+  format: Format;
+  transparent: boolean;
+}
+
+const root = path.resolve(__dirname, '..');
+const srcDir = path.join(root, 'assets', 'src');
+const JPEG_QUALITY = 82;
+
+function icon(name: string, out: string): Job {
+  return {
+    src: `icon-${name}.svg`,
+    out: `assets/images/${out}`,
+    width: 256,
+    height: 256,
+    format: 'png',
+    transparent: true,
+  };
+}
+
+function news(n: number): Job {
+  return {
+    src: `news-${n}.svg`,
+    out: `server/public/images/news-${n}.jpg`,
+    width: 800,
+    height: 450,
+    format: 'jpeg',
+    transparent: false,
+  };
+}
+
+// The output names are referenced by the app and the backend seed data; keep them exact.
+const jobs: Job[] = [
+  {
+    src: 'logo.svg',
+    out: 'assets/images/logo-meridia-v150.png',
+    width: 600,
+    height: 240,
+    format: 'png',
+    transparent: true,
+  },
+  {
+    src: 'campus.svg',
+    out: 'assets/images/campus-scaled-e1643398419661.jpg',
+    width: 1200,
+    height: 600,
+    format: 'jpeg',
+    transparent: false,
+  },
+  icon('mortarboard', 'mortarboard.png'),
+  icon('cell-phone', 'cell-phone.png'),
+  icon('university', 'university_(1).png'),
+  icon('schedule', 'schedule.png'),
+  icon('megaphone', 'megaphone.png'),
+  icon('track', 'track.png'),
+  icon('alarm', 'alarm.png'),
+  icon('earth-graduation', 'earth-graduation.png'),
+  icon('worldwide', 'worldwide.png'),
+  ...[1, 2, 3, 4, 5, 6, 7, 8].map(news),
+];
+
+function findChromium(): string {
+  const candidates = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'];
+  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
+    if (dir) candidates.push(path.join(dir, 'chromium'), path.join(dir, 'chromium-browser'));
+  }
+  const found = candidates.find((c): c is string => !!c && existsSync(c));
+  if (!found) throw new Error('Chromium not found; set CHROMIUM_PATH');
+  return found;
+}
+
+function readSvg(job: Job): string {
+  const file = path.join(srcDir, job.src);
+  const svg = readFileSync(file, 'utf8');
+  // A size mismatch would silently scale or crop the picture, so refuse it.
+  const open = /<svg\b[^>]*>/.exec(svg)?.[0] ?? '';
+  const w = /\swidth="(\d+)"/.exec(open)?.[1];
+  const h = /\sheight="(\d+)"/.exec(open)?.[1];
+  if (Number(w) !== job.width || Number(h) !== job.height) {
+    throw new Error(`${job.src}: expected ${job.width}x${job.height}, found ${w}x${h}`);
+  }
+  return svg;
+}
+
+function pageHtml(svg: string): string {
+  return (
+    '<!doctype html><html><head><meta charset="utf-8"><style>' +
+    'html,body{margin:0;padding:0;background:transparent;overflow:hidden}svg{display:block}' +
+    `</style></head><body>${svg}</body></html>`
+  );
+}
+
+function checkOutput(job: Job, buf: Buffer): void {
+  if (job.format === 'png') {
+    const ok = buf.subarray(1, 4).toString('ascii') === 'PNG';
+    if (!ok || buf.readUInt32BE(16) !== job.width || buf.readUInt32BE(20) !== job.height) {
+      throw new Error(`${job.out}: unexpected PNG output`);
+    }
+  } else if (buf[0] !== 0xff || buf[1] !== 0xd8) {
+    throw new Error(`${job.out}: unexpected JPEG output`);
+  }
+}
+
+async function renderAll(browser: Browser): Promise<void> {
+  // One context at device scale 1 so pixel sizes are exactly the declared ones.
+  const context = await browser.newContext({ deviceScaleFactor: 1 });
+  const page = await context.newPage();
+  // Sources must be self-contained; any network request means something was referenced.
+  await page.route('**/*', (route) =>
+    route.request().url().startsWith('data:') ? route.continue() : route.abort(),
+  );
+  for (const job of jobs) {
+    const svg = readSvg(job);
+    await page.setViewportSize({ width: job.width, height: job.height });
+    await page.setContent(pageHtml(svg), { waitUntil: 'load' });
+    await page.evaluate(() => document.fonts.ready.then(() => undefined));
+    const buf = await page.screenshot({
+      type: job.format,
+      quality: job.format === 'jpeg' ? JPEG_QUALITY : undefined,
+      omitBackground: job.transparent,
+      clip: { x: 0, y: 0, width: job.width, height: job.height },
+      animations: 'disabled',
+      caret: 'hide',
+    });
+    checkOutput(job, buf);
+    const outFile = path.join(root, job.out);
+    mkdirSync(path.dirname(outFile), { recursive: true });
+    writeFileSync(outFile, buf);
+    console.log(`${job.out.padEnd(52)} ${job.width}x${job.height} ${buf.length} B`);
+  }
+  await context.close();
+}
+
+async function main(): Promise<void> {
+  const used = new Set(jobs.map((j) => j.src));
+  const unused = readdirSync(srcDir).filter((f) => f.endsWith('.svg') && !used.has(f));
+  if (unused.length > 0) throw new Error(`SVG sources without an output: ${unused.join(', ')}`);
+  const missing = jobs.filter((j) => !existsSync(path.join(srcDir, j.src))).map((j) => j.src);
+  if (missing.length > 0) throw new Error(`missing SVG sources: ${missing.join(', ')}`);
+
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--font-render-hinting=none',
+    ],
+  });
+  try {
+    await renderAll(browser);
+  } finally {
+    await browser.close();
+  }
+  console.log(`rendered ${jobs.length} files`);
+}
+
+main().catch((err: unknown) => {
+  console.error(err instanceof Error ? err.message : err);
+  process.exit(1);
+});

@@ -1,0 +1,53 @@
+import { keepPreviousData, useQuery } from '@tanstack/react-query';
+import { useCallback, useId } from 'react';
+
+import { useVtAppStateVersion } from '../app_state';
+import type { ApiCallResponse } from './api_requests/api_manager';
+
+export type ApiCallState = {
+  /** The latest answer that arrived for this screen; null before the first. */
+  response: ApiCallResponse | null;
+  /** True until the first answer has arrived (the spinner shows meanwhile). */
+  waiting: boolean;
+  /** True while a newer request than the shown answer is outstanding. */
+  refreshing: boolean;
+  /** Sends the request again with the same inputs. */
+  retry: () => void;
+};
+
+/**
+ * The one request path of every data screen: a request when the screen is
+ * shown and one more whenever an input changes (the app state notifies, the
+ * language or another listed input changes); a re-render sends nothing. The
+ * newest request wins and the previous answer stays on screen until it
+ * arrives. Each mounted screen has requests of its own, never shared with
+ * another page or a later visit.
+ */
+export function useApiCall(
+  inputs: readonly unknown[],
+  send: () => Promise<ApiCallResponse>,
+): ApiCallState {
+  const instance = useId();
+  const appStateVersion = useVtAppStateVersion();
+  const query = useQuery({
+    queryKey: ['api', instance, appStateVersion, ...inputs],
+    queryFn: send,
+    placeholderData: keepPreviousData,
+    gcTime: 0,
+    staleTime: Infinity,
+    retry: false,
+    refetchOnWindowFocus: false,
+    refetchOnReconnect: false,
+    refetchOnMount: true,
+  });
+  const { refetch } = query;
+  const retry = useCallback(() => {
+    void refetch();
+  }, [refetch]);
+  return {
+    response: query.data ?? null,
+    waiting: query.data === undefined,
+    refreshing: query.isFetching && query.data !== undefined,
+    retry,
+  };
+}

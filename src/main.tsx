@@ -1,0 +1,172 @@
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { useFonts } from 'expo-font';
+import { type ComponentType, useEffect, useMemo, useState } from 'react';
+import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { VtAppState, VtAppStateContext } from './app_state';
+import { AppNavigator } from './navigation/app_navigator';
+import type { RouteName } from './navigation/routes';
+import {
+  localeToString,
+  resolveLocale,
+  type VtLocale,
+  VtLocalizationsContext,
+  VtLocalizationsDelegate,
+} from './vantel/internationalization';
+import { useDeviceLanguageCodes } from './vantel/device_languages';
+import { interFontSources } from './vantel/vantel_theme';
+import { MyAppContext, type MyAppState } from './vantel/vantel_util';
+import { VtBottomSheetHost } from './vantel/vt_bottom_sheet';
+import { VtDialogHost } from './vantel/vt_dialog';
+
+const splashImage = require('../assets/images/logo-meridia-v150.png');
+
+export const appTitle = 'TalloMDU';
+export const splashDurationMs = 1000;
+
+/** "zh_Hant" → language "zh", script "Hant"; a country is never set. */
+export function createLocale(language: string): VtLocale {
+  if (!language.includes('_')) return { languageCode: language };
+  const parts = language.split('_');
+  return { languageCode: parts[0], scriptCode: parts[parts.length - 1] };
+}
+
+/** One client for the whole run: no retries, nothing kept between visits. */
+export function createQueryClient(): QueryClient {
+  return new QueryClient({
+    defaultOptions: {
+      queries: { retry: false, gcTime: 0, staleTime: 0, refetchOnWindowFocus: false },
+      mutations: { retry: false },
+    },
+  });
+}
+
+export function SplashPage() {
+  const { width } = useWindowDimensions();
+  return (
+    <View testID="splash" style={styles.splash}>
+      <Image
+        testID="splash-logo"
+        source={splashImage}
+        resizeMode="contain"
+        style={{ width: width * 0.9, height: '100%' }}
+      />
+    </View>
+  );
+}
+
+export type MyAppProps = {
+  /** For tests and tools: the first page after the splash. */
+  initialRouteName?: RouteName;
+  /** For tests: skip the splash. */
+  skipSplash?: boolean;
+};
+
+/** The root: the run's language, the splash, then the home page. */
+export function MyApp({ initialRouteName, skipSplash = false }: MyAppProps = {}) {
+  const [locale, setLocaleState] = useState<VtLocale | null>(null);
+  const [splash, setSplash] = useState(!skipSplash);
+  const [fontsLoaded, fontError] = useFonts(interFontSources);
+  const deviceLanguages = useDeviceLanguageCodes();
+
+  useEffect(() => {
+    if (!splash) return;
+    const timer = setTimeout(() => setSplash(false), splashDurationMs);
+    return () => clearTimeout(timer);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const resolved = resolveLocale(locale, [...deviceLanguages]);
+  const localeKey = localeToString(resolved);
+  // A new lookup object per locale; the same locale never reloads.
+  const localizations = useMemo(
+    () => VtLocalizationsDelegate.load(resolved),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [localeKey],
+  );
+  const myApp = useMemo<MyAppState>(
+    () => ({ setLocale: (language) => setLocaleState(createLocale(language)) }),
+    [],
+  );
+
+  const showSplash = splash || (!skipSplash && !fontsLoaded && fontError === null);
+
+  return (
+    <MyAppContext.Provider value={myApp}>
+      <VtLocalizationsContext.Provider value={localizations}>
+        {showSplash ? (
+          <SplashPage />
+        ) : (
+          <>
+            <AppNavigator title={appTitle} initialRouteName={initialRouteName} />
+            <VtBottomSheetHost />
+            <VtDialogHost />
+          </>
+        )}
+      </VtLocalizationsContext.Provider>
+    </MyAppContext.Provider>
+  );
+}
+
+/** Everything above `MyApp`: the app state, the request client, gestures, safe areas. */
+export function AppProviders({
+  appState,
+  queryClient,
+  children,
+}: {
+  appState: VtAppState;
+  queryClient: QueryClient;
+  children: React.ReactNode;
+}) {
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <VtAppStateContext.Provider value={appState}>
+          <QueryClientProvider client={queryClient}>{children}</QueryClientProvider>
+        </VtAppStateContext.Provider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+/** Start-up: restore the stored state, then hand back the app to run. */
+export async function main(): Promise<ComponentType> {
+  const appState = VtAppState.instance();
+  await appState.initializePersistedState();
+  const queryClient = createQueryClient();
+  return function TalloApp() {
+    return (
+      <AppProviders appState={appState} queryClient={queryClient}>
+        <MyApp />
+      </AppProviders>
+    );
+  };
+}
+
+/** Registered at load time; draws nothing until `main` has restored the state. */
+export function Root() {
+  const [App, setApp] = useState<ComponentType | null>(null);
+  useEffect(() => {
+    let active = true;
+    void main().then((app) => {
+      if (active) setApp(() => app);
+    });
+    return () => {
+      active = false;
+    };
+  }, []);
+  return App === null ? <View style={styles.blank} /> : <App />;
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  blank: { flex: 1, backgroundColor: '#FFFFFF' },
+  splash: {
+    flex: 1,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,5 @@
+/** The persistent key-value store that holds the access token. */
+export type KeyValueStore = {
+  getString(key: string): Promise<string | null>;
+  setString(key: string, value: string): Promise<void>;
+};

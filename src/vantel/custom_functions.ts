@@ -1,0 +1,42 @@
+import { utc } from '@date-fns/utc';
+import { format } from 'date-fns/format';
+import { parseISO } from 'date-fns/parseISO';
+
+import { LatLng } from './lat_lng';
+
+export class FormatException extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'FormatException';
+  }
+}
+
+export function stringListToIntList(texts: readonly string[]): number[] {
+  return texts.map((text) => {
+    if (!/^[+-]?\d+$/.test(text.trim())) throw new FormatException(`Invalid integer: ${text}`);
+    return Number.parseInt(text, 10);
+  });
+}
+
+export function latLong(latitude: number, longitude: number): LatLng {
+  return new LatLng(latitude, longitude);
+}
+
+export function intToBoolean(value: number | null | undefined): boolean {
+  return !(value === null || value === undefined || value === 0);
+}
+
+const isoDateTime =
+  /^\d{4}-\d{2}-\d{2}(?:[T ]\d{2}(?::?\d{2}(?::?\d{2}(?:[.,]\d+)?)?)?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;
+
+/** Writes an ISO 8601 date-time as "dd-MM-yyyy": the UTC date when it names a zone, else local. */
+export function dateFormat(date: string): string {
+  const text = date.trim();
+  const match = isoDateTime.exec(text);
+  if (match === null) throw new FormatException(`Invalid date format: ${date}`);
+  const hasZone = match[1] !== undefined;
+  const normalised = text.replace(' ', 'T');
+  const parsed = hasZone ? parseISO(normalised, { in: utc }) : parseISO(normalised);
+  if (Number.isNaN(parsed.getTime())) throw new FormatException(`Invalid date format: ${date}`);
+  return format(parsed, 'dd-MM-yyyy');
+}

@@ -1,0 +1,108 @@
+import { render } from '@testing-library/react-native';
+import { useReducer } from 'react';
+import { Pressable, Text } from 'react-native';
+import { fireEvent } from '@testing-library/react-native';
+
+import {
+  useComponentModel,
+  usePageModel,
+  VantelModel,
+  VantelPageModel,
+  wrapWithModel,
+} from './vantel_model';
+
+class ChildModel extends VantelModel {
+  static made = 0;
+  inits = 0;
+  disposes = 0;
+  constructor() {
+    super();
+    ChildModel.made += 1;
+  }
+  override initState() {
+    this.inits += 1;
+  }
+  dispose() {
+    this.disposes += 1;
+  }
+}
+
+class PageModel extends VantelPageModel {
+  inits = 0;
+  disposes = 0;
+  child!: ChildModel;
+  override initState() {
+    this.inits += 1;
+    this.child = new ChildModel();
+    this.child._init({ kind: 'component' });
+  }
+  override dispose() {
+    super.dispose();
+    this.disposes += 1;
+    this.child.dispose();
+  }
+}
+
+let seenChild: ChildModel | null = null;
+function Child() {
+  seenChild = useComponentModel(ChildModel, () => new ChildModel());
+  return null;
+}
+
+let seenPage: PageModel | null = null;
+function Page({ showChild = true }: { showChild?: boolean }) {
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const model = usePageModel(() => new PageModel());
+  seenPage = model;
+  return (
+    <>
+      <Pressable testID="rebuild" onPress={rebuild}>
+        <Text>rebuild</Text>
+      </Pressable>
+      {showChild ? wrapWithModel(model.child, <Child />, rebuild) : null}
+    </>
+  );
+}
+
+beforeEach(() => {
+  ChildModel.made = 0;
+  seenChild = null;
+  seenPage = null;
+});
+
+describe('models', () => {
+  it('keeps one page model across renders and runs initState once', () => {
+    const screen = render(<Page />);
+    const first = seenPage;
+    fireEvent.press(screen.getByTestId('rebuild'));
+    fireEvent.press(screen.getByTestId('rebuild'));
+    expect(seenPage).toBe(first);
+    expect(first?.inits).toBe(1);
+  });
+
+  it('shares the lent model with the component and releases it once, with the page', () => {
+    const screen = render(<Page />);
+    const page = seenPage!;
+    expect(seenChild).toBe(page.child);
+    expect(page.child.inits).toBe(1);
+
+    screen.rerender(<Page showChild={false} />);
+    expect(page.child.disposes).toBe(0);
+
+    screen.unmount();
+    expect(page.disposes).toBe(1);
+    expect(page.child.disposes).toBe(1);
+    expect(page.dismissFocusNode.isDisposed).toBe(true);
+  });
+
+  it('gives an unwrapped component a fresh model each time, released when it goes', () => {
+    const first = render(<Child />);
+    const firstModel = seenChild!;
+    first.unmount();
+    expect(firstModel.disposes).toBe(1);
+
+    render(<Child />);
+    expect(seenChild).not.toBe(firstModel);
+    expect(ChildModel.made).toBe(2);
+  });
+});

@@ -1,0 +1,125 @@
+import { Linking } from 'react-native';
+
+import { latLong } from './custom_functions';
+import { gatedUrl, getJsonField, launchMap, launchURL, responsiveVisibility } from './vantel_util';
+
+describe('getJsonField', () => {
+  const item = {
+    title: 'Hello',
+    ids: [4, 7],
+    one: [9],
+    targets: [{ discipline: { name: 'Logic' } }],
+  };
+
+  it.each([
+    ['$.title', false, 'Hello'],
+    ['$.title', true, ['Hello']],
+    ['$.missing', false, null],
+    ['$.missing', true, null],
+    ['$.targets[0].discipline.name', false, 'Logic'],
+    ['$.targets[3].discipline.name', false, null],
+    ['$.ids[*]', false, [4, 7]],
+    ['$.one[*]', false, 9],
+    ['$.one[*]', true, [9]],
+  ])('%s (list %p)', (path, isForList, expected) => {
+    expect(getJsonField(item, path, isForList)).toEqual(expected);
+  });
+
+  it('gives the very array for a single array match, with or without the list flag', () => {
+    expect(getJsonField(item, '$.ids')).toBe(item.ids);
+    expect(getJsonField(item, '$.ids', true)).toBe(item.ids);
+  });
+
+  it('gives a new list for several matches', () => {
+    const many = getJsonField(item, '$.ids[*]');
+    expect(many).not.toBe(item.ids);
+  });
+
+  it.each([null, undefined])('gives null on %p', (value) => {
+    expect(getJsonField(value, '$.title')).toBeNull();
+  });
+
+  it('reads the root of an array answer', () => {
+    const list = [{ a: 1 }];
+    expect(getJsonField(list, '$')).toBe(list);
+  });
+});
+
+describe('responsiveVisibility', () => {
+  it.each([
+    [478.9, false],
+    [479, true],
+    [766, true],
+    [767, false],
+  ])('width %p', (width, expected) => {
+    expect(
+      responsiveVisibility(width, { phone: false, tablet: true, tabletLandscape: false }),
+    ).toBe(expected);
+  });
+});
+
+describe('the URL gate', () => {
+  it.each([
+    ['https://www.mdu.example/a?b=1', true],
+    ['http://mdu.example', true],
+    ['HTTPS://MDU.EXAMPLE', true],
+    ['mailto:office@mdu.example', true],
+    ['tel:0241%20123', true],
+    ['javascript:alert(1)', false],
+    [' javascript:alert(1)', false],
+    ['JaVaScRiPt:alert(1)', false],
+    ['java\tscript:alert(1)', false],
+    ['data:text/html,<script>alert(1)</script>', false],
+    ['file:///etc/passwd', false],
+    ['intent://scan/#Intent;scheme=zxing;end', false],
+    ['//evil.example/x', false],
+    ['/relative/path', false],
+    ['news.html', false],
+    ['https://', false],
+    ['https:///path', false],
+    ['mailto:', false],
+    ['', false],
+  ])('%p → %p', (address, allowed) => {
+    expect(gatedUrl(address) !== null).toBe(allowed);
+  });
+});
+
+describe('launchURL and launchMap', () => {
+  const openURL = jest.spyOn(Linking, 'openURL');
+  beforeEach(() => openURL.mockReset().mockResolvedValue(true));
+
+  it('hands an allowed address to the opener', async () => {
+    await launchURL('https://www.mdu.example/despre');
+    expect(openURL).toHaveBeenCalledWith('https://www.mdu.example/despre');
+  });
+
+  it('refuses other schemes without calling the opener', async () => {
+    await expect(launchURL('javascript:alert(1)')).rejects.toThrow(
+      'Could not launch javascript:alert(1)',
+    );
+    expect(openURL).not.toHaveBeenCalled();
+  });
+
+  it('reports an opener failure with the address', async () => {
+    openURL.mockRejectedValue(new Error('no handler'));
+    await expect(launchURL('tel:123')).rejects.toThrow(
+      'Could not launch tel:123: Error: no handler',
+    );
+  });
+
+  it.each([
+    [NaN, 25],
+    [91, 25],
+    [44, -181],
+    [Infinity, 0],
+  ])('refuses the map at %p, %p', async (lat, lng) => {
+    await expect(launchMap(latLong(lat, lng), 'Corp A')).rejects.toThrow();
+    expect(openURL).not.toHaveBeenCalled();
+  });
+
+  it('opens the map with the marker', async () => {
+    await launchMap(latLong(44.1733, 28.6383), 'Corp A');
+    expect(openURL).toHaveBeenCalledTimes(1);
+    expect(openURL.mock.calls[0][0]).toContain('44.1733');
+  });
+});

@@ -1,0 +1,5 @@
+// React Native 0.85 calls Image.getSize promise-style; jest-expo's mock is callback-style.
+import { Image } from 'react-native';
+
+Image.getSize = (() =>
+  Promise.resolve({ width: 100, height: 100 })) as unknown as typeof Image.getSize;

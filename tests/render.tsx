@@ -1,0 +1,60 @@
+// One render helper for component and screen tests: mounts the app's
+// providers so a test reads like a user's session.
+import { render, type RenderOptions } from '@testing-library/react-native';
+import type { ReactElement, ReactNode } from 'react';
+
+import { VtAppState } from '../src/app_state';
+import { AppProviders, createQueryClient, MyApp } from '../src/main';
+import type { RouteName } from '../src/navigation/routes';
+import { DeviceLanguagesContext } from '../src/vantel/device_languages';
+import {
+  VtLocalizationsContext,
+  VtLocalizationsDelegate,
+} from '../src/vantel/internationalization';
+import { MyAppContext } from '../src/vantel/vantel_util';
+
+export type ProviderOptions = {
+  appState?: VtAppState;
+  accessToken?: string;
+  language?: 'ro' | 'en';
+};
+
+function appStateFor(options: ProviderOptions): VtAppState {
+  const state = options.appState ?? VtAppState.resetForTests();
+  if (options.accessToken !== undefined) state.accessToken = options.accessToken;
+  return state;
+}
+
+/** A component under the app's providers, without navigation. */
+export function renderWithProviders(
+  ui: ReactElement,
+  options: ProviderOptions & { setLocale?: (language: string) => void } = {},
+  renderOptions?: RenderOptions,
+) {
+  const appState = appStateFor(options);
+  const localizations = VtLocalizationsDelegate.load({ languageCode: options.language ?? 'ro' });
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <AppProviders appState={appState} queryClient={createQueryClient()}>
+      <MyAppContext.Provider value={{ setLocale: options.setLocale ?? (() => undefined) }}>
+        <VtLocalizationsContext.Provider value={localizations}>
+          {children}
+        </VtLocalizationsContext.Provider>
+      </MyAppContext.Provider>
+    </AppProviders>
+  );
+  return { appState, ...render(ui, { wrapper, ...renderOptions }) };
+}
+
+/** The whole app from a given first page (no splash), with the real navigator. */
+export function renderApp(options: ProviderOptions & { initialRouteName?: RouteName } = {}) {
+  const appState = appStateFor(options);
+  const queryClient = createQueryClient();
+  const utils = render(
+    <AppProviders appState={appState} queryClient={queryClient}>
+      <DeviceLanguagesContext.Provider value={[options.language ?? 'ro']}>
+        <MyApp skipSplash initialRouteName={options.initialRouteName} />
+      </DeviceLanguagesContext.Provider>
+    </AppProviders>,
+  );
+  return { appState, queryClient, ...utils };
+}
