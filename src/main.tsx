@@ -6,6 +6,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { VtAppState, VtAppStateContext } from './app_state';
+import { AppErrorBoundary } from './navigation/app_error_boundary';
 import { AppNavigator } from './navigation/app_navigator';
 import type { RouteName } from './navigation/routes';
 import {
@@ -100,7 +101,9 @@ export function MyApp({ initialRouteName, skipSplash = false }: MyAppProps = {})
           <SplashPage />
         ) : (
           <>
-            <AppNavigator title={appTitle} initialRouteName={initialRouteName} />
+            <AppErrorBoundary>
+              <AppNavigator title={appTitle} initialRouteName={initialRouteName} />
+            </AppErrorBoundary>
             <VtBottomSheetHost />
             <VtDialogHost />
           </>

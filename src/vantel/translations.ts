@@ -110,6 +110,15 @@ const dataScreenTexts: TranslationRows = {
   ld0retry: { ro: 'Reîncearcă', en: 'Try again' },
 };
 
+// The root's last line of defence against a fault in a screen.
+const errorBoundaryTexts: TranslationRows = {
+  ld0crash: {
+    ro: 'A apărut o eroare neașteptată. Ne pare rău!',
+    en: 'Something went wrong. We are sorry!',
+  },
+  ld0gohom: { ro: 'Înapoi la pagina principală', en: 'Back to the home page' },
+};
+
 const perScreen: readonly TranslationRows[] = [
   homepageTexts,
   myAccountTexts,
@@ -126,6 +135,7 @@ const perScreen: readonly TranslationRows[] = [
   loginFormTexts,
   addStudiesFormTexts,
   dataScreenTexts,
+  errorBoundaryTexts,
 ];
 
 let merged: TranslationRows | null = null;

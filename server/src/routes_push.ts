@@ -1,0 +1,143 @@
+import type { OutgoingHttpHeaders } from 'node:http';
+
+import type { FastifyInstance } from 'fastify';
+
+import { randomToken, secretsEqual } from './auth';
+import { route, type Context } from './context';
+import { HttpError, asFields, text } from './params';
+
+export type PushRequest = {
+  email: string;
+  title: string;
+  body: string;
+  content?: string;
+  title_en?: string;
+  body_en?: string;
+  content_en?: string;
+};
+
+export type PushOutcome = {
+  success: true;
+  notification_id: number;
+  /** Push tokens the user's logins registered. */
+  devices: number;
+  /** Open emulator streams the message was written to. */
+  delivered: number;
+  /** True when the user turned notifications off: stored, not pushed. */
+  muted: boolean;
+};
+
+function escapeHtml(value: string): string {
+  return value.replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c,
+  );
+}
+
+/** Stores a notification for the user and pushes it to the user's registered tokens. */
+export function sendPush(ctx: Context, request: PushRequest): PushOutcome {
+  const user = ctx.db
+    .prepare('SELECT id, receive_notifications FROM users WHERE email = ?')
+    .get(request.email.trim()) as { id: number; receive_notifications: number } | undefined;
+  if (!user) throw new HttpError(404, 'No user has this e-mail address.');
+
+  const content = request.content ?? `<p>${escapeHtml(request.body)}</p>`;
+  const result = ctx.db
+    .prepare(
+      `INSERT INTO notifications (user_id, title, title_en, body, body_en, content, content_en, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+    )
+    .run(
+      user.id,
+      request.title,
+      request.title_en ?? request.title,
+      request.body,
+      request.body_en ?? request.body,
+      content,
+      request.content_en ?? content,
+      new Date().toISOString(),
+    );
+  const notificationId = Number(result.lastInsertRowid);
+
+  const tokens = (
+    ctx.db.prepare('SELECT token FROM push_devices WHERE user_id = ?').all(user.id) as {
+      token: string;
+    }[]
+  ).map((r) => r.token);
+  const muted = user.receive_notifications === 0;
+  const delivered = muted
+    ? 0
+    : ctx.push.deliver(tokens, {
+        notification_id: String(notificationId),
+        notification_title: request.title,
+        notification_body: request.body,
+      });
+  return {
+    success: true,
+    notification_id: notificationId,
+    devices: tokens.length,
+    delivered,
+    muted,
+  };
+}
+
+export function pushRoutes(app: FastifyInstance, ctx: Context): void {
+  const { db } = ctx;
+  const tokenExists = db.prepare('SELECT 1 FROM dev_push_tokens WHERE token = ?');
+
+  // Stands in for the push service's token: the app's development adapter
+  // asks for one and hands it to the login as its fcm_token.
+  route(app, 'POST', '/dev/push/register', async () => {
+    const token = `dev-${randomToken(24)}`;
+    db.prepare('INSERT INTO dev_push_tokens (token, created_at) VALUES (?, ?)').run(
+      token,
+      new Date().toISOString(),
+    );
+    return { token };
+  });
+
+  route(app, 'GET', '/dev/push/stream', async (req, reply) => {
+    const token = text(asFields(req.query), 'token', 512) ?? '';
+    if (token === '' || !tokenExists.get(token)) {
+      throw new HttpError(404, 'Unknown push token; ask /dev/push/register for one.');
+    }
+    reply.hijack();
+    const res = reply.raw;
+    // Hijacked replies skip Fastify's header handling; copy what the hooks (CORS) set.
+    const headers: OutgoingHttpHeaders = {};
+    for (const [name, value] of Object.entries(reply.getHeaders())) {
+      if (value !== undefined) headers[name] = value;
+    }
+    res.writeHead(200, {
+      ...headers,
+      'content-type': 'text/event-stream; charset=utf-8',
+      'cache-control': 'no-cache, no-transform',
+      connection: 'keep-alive',
+      'x-accel-buffering': 'no',
+    });
+    res.write('retry: 3000\n: connected\n\n');
+    ctx.push.subscribe(token, res);
+    ctx.log(`${new Date().toISOString()} GET /dev/push/stream opened`);
+  });
+
+  route(app, 'POST', '/dev/push/send', async (req) => {
+    const secret = req.headers['x-admin-secret'];
+    if (typeof secret !== 'string' || !secretsEqual(secret, ctx.adminSecret)) {
+      throw new HttpError(401, 'The x-admin-secret header is missing or wrong.');
+    }
+    const f = asFields(req.body);
+    const email = text(f, 'email', 320)?.trim() ?? '';
+    const title = text(f, 'title', 200)?.trim() ?? '';
+    if (email === '') throw new HttpError(400, 'Parameter "email" is required.');
+    if (title === '') throw new HttpError(400, 'Parameter "title" is required.');
+    return sendPush(ctx, {
+      email,
+      title,
+      body: text(f, 'body', 2000) ?? '',
+      content: text(f, 'content', 100000),
+      title_en: text(f, 'title_en', 200),
+      body_en: text(f, 'body_en', 2000),
+      content_en: text(f, 'content_en', 100000),
+    });
+  });
+}

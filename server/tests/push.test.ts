@@ -1,0 +1,189 @@
+import type { RunningServer } from '../src/app';
+import { runPushCli } from '../src/push_cli';
+import { asArray, asObject, login, post, testServer, type Json } from './helpers';
+
+type Stream = {
+  headers: Headers;
+  /** The data of the next event, parsed. */
+  next(): Promise<Json>;
+  close(): void;
+};
+
+async function openStream(server: RunningServer, token: string, origin?: string): Promise<Stream> {
+  const abort = new AbortController();
+  const res = await fetch(`${server.url}/dev/push/stream?token=${encodeURIComponent(token)}`, {
+    signal: abort.signal,
+    headers: origin ? { origin } : {},
+  });
+  if (!res.body) throw new Error('stream without body');
+  const reader = res.body.getReader();
+  const decoder = new TextDecoder();
+  let buffer = '';
+  return {
+    headers: res.headers,
+    async next() {
+      for (;;) {
+        const end = buffer.indexOf('\n\n');
+        if (end !== -1) {
+          const event = buffer.slice(0, end);
+          buffer = buffer.slice(end + 2);
+          const data = event
+            .split('\n')
+            .filter((line) => line.startsWith('data: '))
+            .map((line) => line.slice(6));
+          if (data.length > 0) return JSON.parse(data.join('\n')) as Json;
+          continue;
+        }
+        const { value, done } = await reader.read();
+        if (done) throw new Error('stream ended');
+        buffer += decoder.decode(value, { stream: true });
+      }
+    },
+    close: () => abort.abort(),
+  };
+}
+
+async function register(server: RunningServer): Promise<string> {
+  const res = await fetch(`${server.url}/dev/push/register`, { method: 'POST' });
+  return String(asObject((await res.json()) as Json).token);
+}
+
+async function send(server: RunningServer, fields: Record<string, string>, secret?: string) {
+  const res = await fetch(`${server.url}/dev/push/send`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', 'x-admin-secret': secret ?? server.adminSecret },
+    body: JSON.stringify(fields),
+  });
+  return { status: res.status, body: asObject((await res.json()) as Json) };
+}
+
+describe('push emulator', () => {
+  let server: RunningServer;
+
+  beforeAll(async () => {
+    server = await testServer({ loginBackoff: false, adminSecret: 'test-admin-secret' });
+  });
+  afterAll(() => server.close());
+
+  it('delivers a sent message once to the stream of the token the student logged in with', async () => {
+    const pushToken = await register(server);
+    await login(server, server.demoEmail, server.demoPassword, pushToken);
+    const stream = await openStream(server, pushToken, 'http://127.0.0.1:19006');
+    try {
+      expect(stream.headers.get('content-type')).toMatch(/^text\/event-stream/);
+      expect(stream.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:19006');
+
+      const first = await send(server, {
+        email: server.demoEmail,
+        title: 'Sală nouă',
+        body: 'Cursul se mută în A305.',
+      });
+      expect(first.status).toBe(200);
+      expect(first.body).toEqual(expect.objectContaining({ devices: 1, delivered: 1 }));
+      const message = await stream.next();
+      expect(message).toEqual({
+        notification_id: String(first.body.notification_id),
+        notification_title: 'Sală nouă',
+        notification_body: 'Cursul se mută în A305.',
+      });
+
+      // The next event on the stream is the next message: nothing was repeated.
+      const second = await send(server, { email: server.demoEmail, title: 'Doi', body: '2' });
+      expect(asObject(await stream.next()).notification_id).toBe(
+        String(second.body.notification_id),
+      );
+    } finally {
+      stream.close();
+    }
+
+    const token = await login(server);
+    const list = asArray(
+      (await post(server, '/api/notifications', { access_token: token, lang: 'ro' })).body,
+    ).map(asObject);
+    expect(list[0]).toEqual(
+      expect.objectContaining({ title: 'Doi', body: '2', content: '<p>2</p>' }),
+    );
+    expect(list[1]).toEqual(expect.objectContaining({ title: 'Sală nouă' }));
+  });
+
+  it('stores but does not push to a student who turned notifications off', async () => {
+    const pushToken = await register(server);
+    const token = await login(server, server.demoEmail, server.demoPassword, pushToken);
+    await post(server, '/api/account/update', {
+      access_token: token,
+      receive_notifications: 'false',
+    });
+    try {
+      const stream = await openStream(server, pushToken);
+      const muted = await send(server, { email: server.demoEmail, title: 'Tăcut', body: '' });
+      expect(muted.body).toEqual(expect.objectContaining({ muted: true, delivered: 0 }));
+      stream.close();
+    } finally {
+      await post(server, '/api/account/update', {
+        access_token: token,
+        receive_notifications: 'true',
+      });
+    }
+  });
+
+  it.each([
+    ['no secret', undefined, { email: 'student@mdu.example', title: 'x' }, 401],
+    ['a wrong secret', 'nope', { email: 'student@mdu.example', title: 'x' }, 401],
+    ['an unknown student', 'test-admin-secret', { email: 'nobody@mdu.example', title: 'x' }, 404],
+    ['no title', 'test-admin-secret', { email: 'student@mdu.example', title: '' }, 400],
+  ])('refuses a send with %s', async (_label, secret, fields, status) => {
+    const res = await fetch(`${server.url}/dev/push/send`, {
+      method: 'POST',
+      headers: {
+        'content-type': 'application/x-www-form-urlencoded',
+        ...(secret ? { 'x-admin-secret': secret } : {}),
+      },
+      body: new URLSearchParams(fields).toString(),
+    });
+    expect(res.status).toBe(status);
+    expect(typeof asObject((await res.json()) as Json).error).toBe('string');
+  });
+
+  it('opens no stream for a token it did not issue', async () => {
+    const res = await fetch(`${server.url}/dev/push/stream?token=made-up`);
+    expect(res.status).toBe(404);
+    expect(typeof asObject((await res.json()) as Json).error).toBe('string');
+  });
+
+  it('sends from the command line through the running server', async () => {
+    const pushToken = await register(server);
+    await login(server, server.demoEmail, server.demoPassword, pushToken);
+    const stream = await openStream(server, pushToken);
+    const out: string[] = [];
+    try {
+      const code = await runPushCli(
+        [
+          '--email',
+          server.demoEmail,
+          '--title',
+          'Din consolă',
+          '--body',
+          'Salut',
+          '--server',
+          server.url,
+        ],
+        { TALLO_ADMIN_SECRET: server.adminSecret },
+        (line) => out.push(line),
+      );
+      expect(code).toBe(0);
+      expect(out.join('\n')).toMatch(/Notification \d+ stored/);
+      expect(await stream.next()).toEqual(
+        expect.objectContaining({ notification_title: 'Din consolă', notification_body: 'Salut' }),
+      );
+
+      const refused = await runPushCli(
+        ['--title', 'x', '--server', server.url],
+        { TALLO_ADMIN_SECRET: 'wrong' },
+        (line) => out.push(line),
+      );
+      expect(refused).toBe(1);
+    } finally {
+      stream.close();
+    }
+  });
+});
