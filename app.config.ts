@@ -56,10 +56,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   android: {
     package: env('TALLO_ANDROID_PACKAGE', 'ro.mdu.tallo'),
     googleServicesFile: env('TALLO_GOOGLE_SERVICES_FILE', './google-services.json'),
+    // Android 13+ shows no notification without it.
+    permissions: ['android.permission.POST_NOTIFICATIONS'],
   },
   ios: {
     bundleIdentifier: env('TALLO_IOS_BUNDLE_ID', 'ro.mdu.tallo'),
     googleServicesFile: env('TALLO_GOOGLE_SERVICE_INFO_PLIST', './GoogleService-Info.plist'),
+    entitlements: { 'aps-environment': 'production' },
+    infoPlist: { UIBackgroundModes: ['remote-notification'] },
   },
   web: {
     name: 'Tallo MDU',

@@ -36,7 +36,7 @@ function NotificationsDetailPageRoute({
   return <NotificationsDetailPageWidget notificationItem={route.params.notificationItem} />;
 }
 
-const pages: Record<Exclude<RouteName, 'ExpandedImage' | 'KitDemo'>, ComponentType<never>> = {
+const pages: Record<Exclude<RouteName, 'ExpandedImage'>, ComponentType<never>> = {
   Homepage: HomepageWidget,
   About: AboutWidget,
   Faculties: FacultiesWidget,

@@ -15,7 +15,6 @@ export type RootStackParamList = {
   Locations: undefined;
   MyAccount: undefined;
   ExpandedImage: { image: ImageSourcePropType | string; tag?: string };
-  KitDemo: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;

@@ -29,6 +29,21 @@ const myAccountTexts: TranslationRows = {
   anqvlwp6: { ro: 'Contul meu', en: 'My account' },
 };
 
+// Failure messages and screen-reader labels of the account screen and its form.
+const myAccountExtraTexts: TranslationRows = {
+  acsw0err: {
+    ro: 'Setarea notificărilor nu a putut fi salvată. Verifică conexiunea și încearcă din nou.',
+    en: 'The notification setting could not be saved. Check your connection and try again.',
+  },
+  acad0err: {
+    ro: 'Programul de studiu nu a putut fi adăugat. Verifică conexiunea și încearcă din nou.',
+    en: 'The study program could not be added. Check your connection and try again.',
+  },
+  aclogout: { ro: 'Ieșire din cont', en: 'Log out' },
+  acdelete: { ro: 'Șterge', en: 'Delete' },
+  acback00: { ro: 'Înapoi', en: 'Back' },
+};
+
 const newsTexts: TranslationRows = {
   '374kgwfz': { ro: 'Mai multe detalii ', en: 'More details' },
   mdwpbc1l: { ro: 'Anunțuri', en: 'Announces' },
@@ -122,6 +137,7 @@ const errorBoundaryTexts: TranslationRows = {
 const perScreen: readonly TranslationRows[] = [
   homepageTexts,
   myAccountTexts,
+  myAccountExtraTexts,
   newsTexts,
   newsDetailPageTexts,
   contactsTexts,

@@ -171,8 +171,9 @@ export class AddStudiesCall {
     groupId,
   }: {
     accessToken: string;
-    specializationId?: ApiId;
-    yearId?: ApiId;
+    /** An id, its decimal text, or the empty text when nothing is chosen. */
+    specializationId?: ApiId | string;
+    yearId?: ApiId | string;
     lang: string;
     groupId?: ApiId;
   }) {

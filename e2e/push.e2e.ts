@@ -1,0 +1,162 @@
+import type { ServerResponse } from 'node:http';
+
+import type { Page } from 'playwright-core';
+
+import { sendPush, startServer, type RunningServer } from '../server/src/app';
+import type { Context } from '../server/src/context';
+import { PushHub, type PushData } from '../server/src/push_hub';
+import { openApp, startSession, type E2eSession } from './harness/session';
+
+// The web build pushes through the sample backend's emulator: the page asks it
+// for a token, the test logs in with that token through the API, and the
+// emulator's stream carries the message back to the page.
+
+/** Registers the page the way the login form does, and answers its push token. */
+async function registerPage(page: Page): Promise<string> {
+  // Passed as text: a test function would be rewritten by Babel with helpers the page lacks.
+  await page.waitForFunction('window.__talloPush !== undefined');
+  const token: unknown = await page.evaluate('window.__talloPush.register()');
+  if (typeof token !== 'string' || token === '') throw new Error('the page got no push token');
+  return token;
+}
+
+async function form(url: string, body: Record<string, string>, headers = {}): Promise<Response> {
+  return fetch(url, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers },
+    body: new URLSearchParams(body).toString(),
+  });
+}
+
+async function apiLogin(backend: RunningServer, pushToken: string): Promise<void> {
+  const response = await form(`${backend.url}/mobile/login`, {
+    email: backend.demoEmail,
+    password: backend.demoPassword,
+    fcm_token: pushToken,
+  });
+  if (response.status !== 200) throw new Error(`the login failed: ${response.status}`);
+}
+
+const dialog = (page: Page) => page.getByTestId('vt-dialog');
+
+async function expectDialog(page: Page, title: string, content: string): Promise<void> {
+  await page.getByTestId('vt-dialog-title').getByText(title, { exact: true }).waitFor();
+  expect(await page.getByTestId('vt-dialog-content').textContent()).toBe(content);
+  expect(await page.getByTestId('vt-dialog-action').textContent()).toBe('Închide');
+}
+
+async function closeDialog(page: Page): Promise<void> {
+  await page.getByTestId('vt-dialog-action').click();
+}
+
+describe('push through the emulator', () => {
+  let backend: RunningServer;
+  let session: E2eSession;
+
+  beforeAll(async () => {
+    session = await startSession(async () => {
+      backend = await startServer({ loginBackoff: false });
+      return backend;
+    });
+  });
+  afterAll(() => session.close());
+
+  it.each([
+    ['ro-RO', 'Sesiune de restanțe', 'Programarea a fost publicată.'],
+    ['en-US', 'Exam resits', 'The timetable is out.'],
+  ])('shows a message sent after the login in a dialog (%s)', async (locale, title, body) => {
+    const { context, page } = await session.newPage({ locale });
+    await openApp(page, session.web.url);
+    const token = await registerPage(page);
+    await apiLogin(backend, token);
+
+    const sent = await form(
+      `${backend.url}/dev/push/send`,
+      { email: backend.demoEmail, title, body },
+      { 'x-admin-secret': backend.adminSecret },
+    );
+    expect(sent.status).toBe(200);
+
+    await expectDialog(page, title, body);
+    await closeDialog(page);
+    await dialog(page).waitFor({ state: 'detached' });
+    await page.getByTestId('homepage-screen').waitFor({ state: 'visible' });
+    expect(session.pageErrors).toEqual([]);
+    await context.close();
+  });
+
+  it('opens the notifications list over the home page when launched from a notification', async () => {
+    const { page } = await session.newPage();
+    await page.goto(`${session.web.url}/?push_notification_id=7`);
+    await page.getByTestId('notifications-screen').waitFor({ state: 'visible', timeout: 20000 });
+    expect(await page.getByTestId('homepage-screen').count()).toBe(1);
+    // The address no longer says so: a reload is an ordinary start.
+    expect(new URL(page.url()).searchParams.has('push_notification_id')).toBe(false);
+    expect(await dialog(page).count()).toBe(0);
+  });
+});
+
+describe('the same message delivered twice', () => {
+  // The emulator gives every send a new id; to deliver one message twice the
+  // test serves the stream itself, from the same database, tokens and sender.
+  const hub = new PushHub();
+  let backend: RunningServer;
+  let session: E2eSession;
+
+  beforeAll(async () => {
+    session = await startSession(async () => {
+      backend = await startServer({
+        loginBackoff: false,
+        extraRoutes: (app, { db }) => {
+          const known = db.prepare('SELECT 1 FROM dev_push_tokens WHERE token = ?');
+          app.get('/dev/push/stream', async (req, reply) => {
+            const token = (req.query as { token?: string }).token ?? '';
+            if (!known.get(token)) return reply.code(404).send({ error: 'Unknown push token.' });
+            reply.hijack();
+            const res: ServerResponse = reply.raw;
+            res.writeHead(200, {
+              'content-type': 'text/event-stream; charset=utf-8',
+              'cache-control': 'no-cache',
+            });
+            res.write(': connected\n\n');
+            hub.subscribe(token, res);
+          });
+        },
+      });
+      return backend;
+    });
+  });
+  afterAll(async () => {
+    hub.closeAll();
+    await session.close();
+  });
+
+  it('gives one dialog', async () => {
+    const { page } = await session.newPage();
+    await openApp(page, session.web.url);
+    const token = await registerPage(page);
+    await apiLogin(backend, token);
+
+    const ctx = { db: backend.db, push: hub } as unknown as Context;
+    const first = sendPush(ctx, { email: backend.demoEmail, title: 'Bursă', body: 'Aprobată.' });
+    expect(first.delivered).toBe(1);
+    const again: PushData = {
+      notification_id: String(first.notification_id),
+      notification_title: 'Bursă',
+      notification_body: 'Aprobată.',
+    };
+    expect(hub.deliver([token], again)).toBe(1);
+    const other = sendPush(ctx, { email: backend.demoEmail, title: 'Cămin', body: 'Cazare.' });
+    expect(other.delivered).toBe(1);
+
+    // Dialogs stack: the later message shows above the first. A repeated
+    // first message would wait under it and show after both are closed.
+    await expectDialog(page, 'Cămin', 'Cazare.');
+    await closeDialog(page);
+    await expectDialog(page, 'Bursă', 'Aprobată.');
+    await closeDialog(page);
+    await dialog(page).waitFor({ state: 'detached' });
+    expect(await dialog(page).count()).toBe(0);
+    expect(session.pageErrors).toEqual([]);
+  });
+});

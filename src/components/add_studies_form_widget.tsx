@@ -1,0 +1,236 @@
+import { useCallback, useMemo, useState } from 'react';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { useVtAppState, useVtAppStateVersion } from '../app_state';
+import { AddStudiesCall, type ApiId, ApiGroup } from '../backend/api_requests/api_calls';
+import { type ApiCallState, useApiCall } from '../backend/use_api_call';
+import { type VtLocalizations, useVtLocalizations } from '../vantel/internationalization';
+import { VantelDropDown } from '../vantel/vantel_drop_down';
+import { useComponentModel } from '../vantel/vantel_model';
+import { override, VantelTheme } from '../vantel/vantel_theme';
+import { getJsonField, useSafeSetState } from '../vantel/vantel_util';
+import { VtButtonWidget } from '../vantel/vantel_widgets';
+import { VtLoadError } from '../vantel/vt_data_state';
+import { showVtDialog } from '../vantel/vt_dialog';
+import { VtCircularProgress } from '../vantel/vt_progress';
+import {
+  AddStudiesFormModel,
+  addStudiesIds,
+  addSucceeded,
+  errorsText,
+  type StudySlot,
+  studyOptionsFrom,
+} from './add_studies_form_model';
+
+const hintKeys: Record<StudySlot, string> = {
+  faculty: 'ubdwziyq',
+  cycle: 'tudvtilx',
+  specialization: 'gu5p5a6r',
+  year: '792txvj4',
+  group: 'rnvq749b',
+};
+
+export type AddStudiesFormWidgetProps = {
+  /** Closes the sheet the form is shown in; called after a successful add. */
+  closeSheet: () => void;
+};
+
+/** The model's values as they were when a round of list requests began. */
+type RequestRound = {
+  round: number;
+  faculty: number | null;
+  cycle: number | null;
+  specialization: number | null;
+  year: number | null;
+};
+
+/**
+ * Five drop-downs (faculty, cycle, specialization, year, group) and the add
+ * button. Every rebuild of the form (a choice, an add attempt, the app
+ * state, the language, the window) sends the five list requests again with
+ * the values of that moment; an answer arriving is not a rebuild.
+ */
+export function AddStudiesFormWidget({ closeSheet }: AddStudiesFormWidgetProps) {
+  const model = useComponentModel(AddStudiesFormModel, () => new AddStudiesFormModel());
+  const appState = useVtAppState();
+  const appStateVersion = useVtAppStateVersion();
+  const loc = useVtLocalizations();
+  const { width, height } = useWindowDimensions();
+  const theme = VantelTheme.of();
+  const safeSetState = useSafeSetState();
+  const [rebuilds, setRebuilds] = useState(0);
+
+  const rebuildForm = useCallback(() => {
+    safeSetState(() => setRebuilds((n) => n + 1));
+  }, [safeSetState]);
+
+  const round = useMemo<RequestRound>(
+    () => ({
+      round: rebuilds,
+      faculty: model.facultyValue,
+      cycle: model.cycleValue,
+      specialization: model.specializationValue,
+      year: model.yearValue,
+    }),
+    // A new round per rebuild and per change of the app state, language or window.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [model, rebuilds, appStateVersion, loc.languageCode, width, height],
+  );
+  const key = [round.round, appStateVersion, loc.languageCode, width, height];
+
+  const faculties = useApiCall(key, () => ApiGroup.facultiesCall.call());
+  const cycles = useApiCall(key, () => ApiGroup.cyclesCall.call());
+  const specializations = useApiCall([...key, round.faculty, round.cycle], () =>
+    ApiGroup.specializationsCall.call({ facultyId: round.faculty, cycleId: round.cycle }),
+  );
+  const years = useApiCall([...key, round.specialization], () =>
+    ApiGroup.yearsCall.call({ specializationId: round.specialization }),
+  );
+  const groups = useApiCall([...key, round.specialization, round.year], () =>
+    ApiGroup.groupsCall.call({ specializationId: round.specialization, yearId: round.year }),
+  );
+
+  const onChanged = (slot: StudySlot) => (value: number | null) => {
+    model.setValue(slot, value);
+    rebuildForm();
+  };
+
+  const add = async () => {
+    const ids = addStudiesIds(model);
+    if (ids === null) return;
+    const response = await AddStudiesCall.call({
+      accessToken: appState.accessToken,
+      specializationId: ids.specializationId,
+      yearId: ids.yearId,
+      lang: loc.languageCode,
+      groupId: ids.groupId,
+    });
+    model.recordAddResponse(response);
+    if (addSucceeded(response)) {
+      closeSheet();
+    } else {
+      await showVtDialog({ content: addErrorMessage(response.decodedBody, loc), actionText: 'Ok' });
+    }
+    rebuildForm();
+  };
+
+  const slot = (name: StudySlot, state: ApiCallState) => (
+    <StudySlotField
+      key={name}
+      name={name}
+      state={state}
+      model={model}
+      loc={loc}
+      onChanged={onChanged(name)}
+    />
+  );
+
+  return (
+    <View testID="add-studies-form" style={[styles.form, { width }]}>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        {slot('faculty', faculties)}
+        {slot('cycle', cycles)}
+        {slot('specialization', specializations)}
+        {slot('year', years)}
+        {slot('group', groups)}
+        <Text
+          testID="add-studies-note"
+          style={[
+            override(theme.bodyMedium, { color: '#8B97A2', fontSize: 14, fontWeight: 400 }),
+            styles.note,
+          ]}
+        >
+          {loc.getText('4n2ch5xk')}
+        </Text>
+        <View style={styles.submitRow}>
+          <VtButtonWidget
+            testID="add-studies-submit"
+            text={loc.getText('vzg17cam')}
+            onPressed={add}
+            options={{
+              width: 270,
+              height: 40,
+              padding: 0,
+              iconPadding: 0,
+              color: theme.successOld,
+              textStyle: override(theme.titleSmall, {
+                fontSize: 16,
+                fontWeight: 600,
+                color: theme.gray600,
+              }),
+              elevation: 2,
+              borderSide: { color: 'transparent', width: 1 },
+              borderRadius: 8,
+            }}
+          />
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+/** The backend's "$.errors" in text form, or a message of ours when it sent none. */
+function addErrorMessage(body: unknown, loc: VtLocalizations): string {
+  const errors = getJsonField(body, '$.errors');
+  if (errors !== null) return errorsText(errors);
+  return loc.getVariableText({
+    roText: 'Programul de studiu nu a putut fi adăugat. Verifică conexiunea și încearcă din nou.',
+    enText: 'The study program could not be added. Check your connection and try again.',
+  });
+}
+
+type StudySlotFieldProps = {
+  name: StudySlot;
+  state: ApiCallState;
+  model: AddStudiesFormModel;
+  loc: VtLocalizations;
+  onChanged: (value: number | null) => void;
+};
+
+function StudySlotField({ name, state, model, loc, onChanged }: StudySlotFieldProps) {
+  const theme = VantelTheme.of();
+  const testID = `add-studies-${name}`;
+  if (state.waiting || state.response === null) {
+    return (
+      <View testID={`${testID}-loading`} style={styles.slotSpinner}>
+        <VtCircularProgress color="#D83018" size={50} />
+      </View>
+    );
+  }
+  const controller = model.ensureController(name);
+  const options = studyOptionsFrom(state.response.decodedBody, loc.languageCode);
+  if (options === null) return <VtLoadError testID={testID} onRetry={state.retry} />;
+  return (
+    <View style={styles.slot}>
+      <VantelDropDown<number>
+        testID={testID}
+        controller={controller}
+        hintText={loc.getText(hintKeys[name])}
+        options={options.ids}
+        optionLabels={options.labels}
+        onChanged={onChanged}
+        height={50}
+        fillColor="#FFFFFF"
+        textStyle={override(theme.bodyMedium, {
+          fontSize: 16,
+          fontWeight: 400,
+          color: theme.black600,
+        })}
+        elevation={2}
+        borderWidth={0}
+        borderRadius={10}
+        borderColor={theme.black600}
+        margin={{ start: 12, end: 12, top: 4, bottom: 4 }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  form: { flex: 1, maxWidth: '100%', backgroundColor: '#FFFFFF' },
+  content: { paddingTop: 16, paddingBottom: 24 },
+  slot: { paddingHorizontal: 16, paddingVertical: 8 },
+  slotSpinner: { height: 66, alignItems: 'center', justifyContent: 'center' },
+  note: { paddingHorizontal: 16, paddingTop: 4, paddingBottom: 16, alignSelf: 'flex-start' },
+  submitRow: { alignItems: 'center' },
+});

@@ -1,0 +1,126 @@
+import { buildSettings } from '../../settings';
+import { FakePushAdapter } from '../push/fake_push_adapter';
+import { PushServiceError, type PushAdapter, type PushMessaging } from '../push/push_adapter';
+import { setPushAdapterForTests } from '../push/push_service';
+import { createUnavailablePushAdapter } from '../push/unavailable_push_adapter';
+import { DefaultFirebaseOptions } from './firebase_options';
+import { firebasePushRegister } from './firebase_push_register';
+
+let fake: FakePushAdapter;
+let debug: jest.SpyInstance;
+
+beforeEach(() => {
+  fake = new FakePushAdapter();
+  setPushAdapterForTests(fake);
+  debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  setPushAdapterForTests(null);
+  jest.restoreAllMocks();
+});
+
+describe('DefaultFirebaseOptions.currentPlatform', () => {
+  it('is read from the build settings, as a new record on every read', () => {
+    const saved = buildSettings.firebase;
+    buildSettings.firebase = {
+      apiKey: 'key-1',
+      appId: '1:2:android:3',
+      messagingSenderId: '2',
+      projectId: 'mdu-push',
+      storageBucket: 'mdu-push.appspot.com',
+    };
+    try {
+      const first = DefaultFirebaseOptions.currentPlatform;
+      expect(first).toEqual(buildSettings.firebase);
+      first.projectId = 'changed by a caller';
+      expect(DefaultFirebaseOptions.currentPlatform.projectId).toBe('mdu-push');
+    } finally {
+      buildSettings.firebase = saved;
+    }
+  });
+});
+
+describe('firebasePushRegister', () => {
+  it('initialises with the project options and answers the token', async () => {
+    fake.token = 'device-token-1';
+    await expect(firebasePushRegister()).resolves.toBe('device-token-1');
+    expect(fake.initializeCalls).toEqual([DefaultFirebaseOptions.currentPlatform]);
+    expect(fake.permissionRequests).toBe(1);
+    expect(debug).not.toHaveBeenCalled();
+  });
+
+  it('answers before the user has answered the permission prompt', async () => {
+    // The fake's prompt stays open until answerPermission(): a wait on it would hang here.
+    const token = await firebasePushRegister();
+    expect(token).toBe('fake-push-token');
+    expect(fake.permissionRequests).toBe(1);
+    fake.answerPermission();
+  });
+
+  it('registers again on a second login, with the same token', async () => {
+    await expect(firebasePushRegister()).resolves.toBe('fake-push-token');
+    await expect(firebasePushRegister()).resolves.toBe('fake-push-token');
+    expect(fake.initializeCalls).toHaveLength(2);
+    expect(fake.permissionRequests).toBe(2);
+    expect(debug).not.toHaveBeenCalled();
+  });
+
+  it('passes on a token the service does not give as absent', async () => {
+    fake.token = null;
+    await expect(firebasePushRegister()).resolves.toBeNull();
+    expect(debug).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['initialisation', { initialize: true }],
+    ['the token request', { token: true }],
+  ])('answers "" and logs "nem google" once when %s fails', async (_what, failure) => {
+    fake.failure = failure;
+    await expect(firebasePushRegister()).resolves.toBe('');
+    expect(debug).toHaveBeenCalledTimes(1);
+    expect(debug).toHaveBeenCalledWith('nem google');
+  });
+
+  it('answers "" on a build without push', async () => {
+    setPushAdapterForTests(createUnavailablePushAdapter('push is turned off'));
+    await expect(firebasePushRegister()).resolves.toBe('');
+    expect(debug).toHaveBeenCalledWith('nem google');
+  });
+
+  it('keeps the token when the permission request fails after it was started', async () => {
+    fake.failure = { permission: true };
+    await expect(firebasePushRegister()).resolves.toBe('fake-push-token');
+    // Let the rejected prompt settle; it must not surface anywhere.
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(debug).not.toHaveBeenCalled();
+  });
+
+  it('answers "" when the permission request cannot even start', async () => {
+    const messaging = fake.messaging();
+    const broken: PushAdapter = {
+      initializeApp: (options) => fake.initializeApp(options),
+      messaging: (): PushMessaging => ({
+        ...messaging,
+        requestPermission: () => {
+          throw new PushServiceError('no prompt');
+        },
+      }),
+    };
+    setPushAdapterForTests(broken);
+    await expect(firebasePushRegister()).resolves.toBe('');
+    expect(debug).toHaveBeenCalledTimes(1);
+  });
+
+  it('does not swallow a fault of the code itself', async () => {
+    const faulty: PushAdapter = {
+      initializeApp: async () => {
+        throw new TypeError('options.appId is undefined');
+      },
+      messaging: () => fake.messaging(),
+    };
+    setPushAdapterForTests(faulty);
+    await expect(firebasePushRegister()).rejects.toThrow(TypeError);
+    expect(debug).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,314 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { VtAppState } from '../../app_state';
+import type { RootStackParamList, RouteName } from '../../navigation/routes';
+import { navigationRef, useVtNavigator, type VtNavigator } from '../../navigation/vt_navigator';
+import { showVtDialog } from '../../vantel/vt_dialog';
+import { FakePushAdapter } from '../push/fake_push_adapter';
+import type { PushMessage } from '../push/push_adapter';
+import { setPushAdapterForTests } from '../push/push_service';
+import {
+  listenOpenFromFirebaseNotification,
+  processMessage,
+  usePushListener,
+  type PushContext,
+} from './listen_open_from_firebase_notification';
+
+jest.mock('../../vantel/vt_dialog', () => ({ showVtDialog: jest.fn(() => Promise.resolve()) }));
+
+const dialog = jest.mocked(showVtDialog);
+let fake: FakePushAdapter;
+let appState: VtAppState;
+
+beforeEach(() => {
+  appState = VtAppState.resetForTests();
+  fake = new FakePushAdapter();
+  setPushAdapterForTests(fake);
+  dialog.mockReset();
+  dialog.mockResolvedValue(undefined);
+});
+
+afterEach(() => setPushAdapterForTests(null));
+
+type FakeScreen = { context: PushContext; pushes: RouteName[]; leave(): void };
+
+/** A screen's navigator without a real stack: records pushes, and can leave the stack. */
+function fakeScreen(): FakeScreen {
+  const pushes: RouteName[] = [];
+  let onStack = true;
+  const push = ((name: RouteName) => {
+    pushes.push(name);
+  }) as VtNavigator['push'];
+  return {
+    pushes,
+    leave: () => {
+      onStack = false;
+    },
+    context: { navigator: { push, isOnStack: () => onStack } },
+  };
+}
+
+async function listening(count: number): Promise<FakeScreen[]> {
+  const screens: FakeScreen[] = [];
+  for (let i = 0; i < count; i += 1) {
+    const s = fakeScreen();
+    await listenOpenFromFirebaseNotification(s.context);
+    screens.push(s);
+  }
+  return screens;
+}
+
+const allPushes = (screens: FakeScreen[]) => screens.flatMap((s) => s.pushes);
+
+const news = {
+  notification_id: '41',
+  notification_title: 'Sesiune de examene',
+  notification_body: 'Programarea a fost publicată.',
+};
+
+describe('a message that arrives in the foreground', () => {
+  it('reaching five subscribed screens gives one dialog', async () => {
+    await listening(5);
+    expect(fake.foregroundListeners).toHaveLength(5);
+    fake.deliverForeground(news);
+    expect(dialog).toHaveBeenCalledTimes(1);
+    expect(dialog).toHaveBeenCalledWith({
+      title: 'Sesiune de examene',
+      content: 'Programarea a fost publicată.',
+      actionText: 'Închide',
+      barrierDismissible: true,
+    });
+    expect(appState.lastNotificationId).toBe('41');
+  });
+
+  it('gives one dialog per different message', async () => {
+    await listening(3);
+    fake.deliverForeground(news);
+    fake.deliverForeground({ ...news, notification_id: '42', notification_title: 'Bursă' });
+    expect(dialog.mock.calls.map(([options]) => options.title)).toEqual([
+      'Sesiune de examene',
+      'Bursă',
+    ]);
+    expect(appState.lastNotificationId).toBe('42');
+  });
+
+  it('is acted on once even while its dialog is still open', async () => {
+    dialog.mockReturnValue(new Promise(() => undefined));
+    await listening(2);
+    fake.deliverForeground(news);
+    fake.deliverForeground({ ...news });
+    expect(dialog).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, Record<string, string>]>([
+    ['without "notification_title"', { notification_id: '43', notification_body: 'text' }],
+    ['whose id was the last one acted on', { ...news, notification_id: 'seen' }],
+  ])('%s shows nothing and leaves lastNotificationId', async (_case, data) => {
+    appState.lastNotificationId = 'seen';
+    await listening(2);
+    fake.deliverForeground(data);
+    expect(dialog).not.toHaveBeenCalled();
+    expect(appState.lastNotificationId).toBe('seen');
+  });
+
+  it('without "notification_body" shows the title over an empty text', async () => {
+    await listening(1);
+    fake.deliverForeground({ notification_id: '44', notification_title: 'Fără text' });
+    expect(dialog).toHaveBeenCalledWith(expect.objectContaining({ content: '' }));
+  });
+
+  it('without "notification_id" is shown once per delivery, and leaves lastNotificationId', async () => {
+    appState.lastNotificationId = '40';
+    await listening(4);
+    fake.deliverForeground({ notification_title: 'Anunț', notification_body: 'a' });
+    fake.deliverForeground({ notification_title: 'Anunț', notification_body: 'b' });
+    expect(dialog.mock.calls.map(([options]) => options.content)).toEqual(['a', 'b']);
+    expect(appState.lastNotificationId).toBe('40');
+  });
+
+  it('is shown again after a restart', async () => {
+    await listening(1);
+    fake.deliverForeground(news);
+    appState = VtAppState.resetForTests();
+    fake.deliverForeground({ ...news });
+    expect(dialog).toHaveBeenCalledTimes(2);
+  });
+
+  it('is left to a screen still on the stack by one that has left it', async () => {
+    const [first, second] = await listening(2);
+    first.leave();
+    fake.deliverForeground(news);
+    expect(dialog).toHaveBeenCalledTimes(1);
+
+    second.leave();
+    fake.deliverForeground({ ...news, notification_id: '45' });
+    expect(dialog).toHaveBeenCalledTimes(1);
+    // Stepping aside records nothing: a screen that comes later still acts on it.
+    expect(appState.lastNotificationId).toBe('41');
+  });
+});
+
+describe('a notification the user opens', () => {
+  it('from the background, reaching five screens, pushes the notifications list once', async () => {
+    const screens = await listening(5);
+    fake.deliverOpened({ notification_id: '50' });
+    expect(allPushes(screens)).toEqual(['Notifications']);
+    expect(screens[0].pushes).toEqual(['Notifications']);
+    expect(appState.lastNotificationId).toBe('50');
+    expect(dialog).not.toHaveBeenCalled();
+  });
+
+  it('that started the app pushes the list once, however many screens ask for it', async () => {
+    fake.initialMessage = { data: { notification_id: '51' } };
+    const screens = await listening(5);
+    expect(allPushes(screens)).toEqual(['Notifications']);
+    // A screen that found a starting message subscribes nothing more.
+    expect(fake.openedListeners).toHaveLength(0);
+    expect(fake.foregroundListeners).toHaveLength(5);
+  });
+
+  it('with the id last acted on does nothing', async () => {
+    appState.lastNotificationId = '52';
+    const screens = await listening(2);
+    fake.deliverOpened({ notification_id: '52' });
+    expect(allPushes(screens)).toEqual([]);
+  });
+
+  it('is left to a screen still on the stack by one that has left it', async () => {
+    const [first, second] = await listening(2);
+    first.leave();
+    fake.deliverOpened({ notification_id: '53' });
+    expect(first.pushes).toEqual([]);
+    expect(second.pushes).toEqual(['Notifications']);
+  });
+
+  it('is ignored when there is no message', async () => {
+    const s = fakeScreen();
+    await processMessage(null, s.context);
+    expect(s.pushes).toEqual([]);
+    expect(appState.lastNotificationId).toBe('');
+  });
+});
+
+describe('a push service that cannot start', () => {
+  it('leaves the screen without push handling, silently', async () => {
+    fake.failure = { initialize: true };
+    await expect(listenOpenFromFirebaseNotification(fakeScreen().context)).resolves.toBeUndefined();
+    expect(fake.foregroundListeners).toHaveLength(0);
+    expect(fake.openedListeners).toHaveLength(0);
+  });
+
+  it('still handles opened notifications when the starting message cannot be read', async () => {
+    fake.initialMessage = null;
+    const messaging = fake.messaging();
+    jest.spyOn(fake, 'messaging').mockReturnValue({
+      ...messaging,
+      getInitialMessage: () => Promise.reject(new Error('no launch data')),
+    });
+    const s = fakeScreen();
+    await listenOpenFromFirebaseNotification(s.context);
+    fake.deliverOpened({ notification_id: '60' });
+    expect(s.pushes).toEqual(['Notifications']);
+  });
+});
+
+describe('usePushListener on the real stack', () => {
+  const Stack = createNativeStackNavigator<RootStackParamList>();
+  const navigators: Partial<Record<'home' | 'about', VtNavigator>> = {};
+
+  function ListeningScreen({ name }: { name: 'home' | 'about' }) {
+    usePushListener();
+    navigators[name] = useVtNavigator();
+    return <Text testID={`${name}-screen`}>{name}</Text>;
+  }
+  const Home = () => <ListeningScreen name="home" />;
+  const About = () => <ListeningScreen name="about" />;
+  const Notifications = () => <Text testID="notifications-screen">notifications</Text>;
+
+  function renderStack() {
+    render(
+      <SafeAreaProvider
+        initialMetrics={{
+          frame: { x: 0, y: 0, width: 390, height: 844 },
+          insets: { top: 0, left: 0, right: 0, bottom: 0 },
+        }}
+      >
+        <NavigationContainer ref={navigationRef}>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="Homepage" component={Home} />
+            <Stack.Screen name="About" component={About} />
+            <Stack.Screen name="Notifications" component={Notifications} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </SafeAreaProvider>,
+    );
+  }
+
+  const stack = () => navigationRef.getRootState()?.routes.map((route) => route.name);
+  const nav = (name: 'home' | 'about'): VtNavigator => {
+    const found = navigators[name];
+    if (found === undefined) throw new Error(`${name} has not rendered`);
+    return found;
+  };
+
+  it('pushes the notifications list over the current screen', async () => {
+    renderStack();
+    await waitFor(() => expect(fake.openedListeners).toHaveLength(1));
+    act(() => nav('home').push('About'));
+    await waitFor(() => expect(fake.openedListeners).toHaveLength(2));
+
+    act(() => {
+      fake.deliverOpened({ notification_id: '70' });
+    });
+    await screen.findByTestId('notifications-screen');
+    expect(stack()).toEqual(['Homepage', 'About', 'Notifications']);
+  });
+
+  it('starts the app on the home screen, then the list above it', async () => {
+    fake.initialMessage = { data: { notification_id: '71' } };
+    renderStack();
+    await screen.findByTestId('notifications-screen');
+    expect(stack()).toEqual(['Homepage', 'Notifications']);
+  });
+
+  it('acts through a live screen after the first one was replaced', async () => {
+    renderStack();
+    await waitFor(() => expect(fake.foregroundListeners).toHaveLength(1));
+    act(() => nav('home').pushAndRemoveAll('About'));
+    await waitFor(() => expect(fake.foregroundListeners).toHaveLength(2));
+    expect(stack()).toEqual(['About']);
+
+    act(() => {
+      fake.deliverForeground(news);
+      fake.deliverOpened({ notification_id: '72' });
+    });
+    expect(dialog).toHaveBeenCalledTimes(1);
+    await screen.findByTestId('notifications-screen');
+    expect(stack()).toEqual(['About', 'Notifications']);
+  });
+
+  it('resolves processMessage once the pushed list is closed', async () => {
+    renderStack();
+    await screen.findByTestId('home-screen');
+    let closed = false;
+    let done: Promise<void> = Promise.resolve();
+    act(() => {
+      done = processMessage({ data: { notification_id: '73' } } as PushMessage, {
+        navigator: nav('home'),
+      }).then(() => {
+        closed = true;
+      });
+    });
+    await screen.findByTestId('notifications-screen');
+    expect(closed).toBe(false);
+
+    act(() => navigationRef.goBack());
+    await act(() => done);
+    expect(closed).toBe(true);
+    expect(stack()).toEqual(['Homepage']);
+  });
+});

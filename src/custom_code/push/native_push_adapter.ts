@@ -1,0 +1,94 @@
+import { getApps, initializeApp } from '@react-native-firebase/app';
+import {
+  getInitialNotification,
+  getMessaging,
+  getToken,
+  onMessage,
+  onNotificationOpenedApp,
+  requestPermission,
+  type RemoteMessage,
+} from '@react-native-firebase/messaging';
+
+import type { FirebaseOptions } from '../actions/firebase_options';
+import { requestSystemNotificationPermission } from './notification_permission';
+import {
+  asServiceCall,
+  PushServiceError,
+  toPushData,
+  type PushAdapter,
+  type PushListener,
+  type PushMessage,
+  type PushMessaging,
+} from './push_adapter';
+
+function toMessage(remote: RemoteMessage): PushMessage {
+  return { data: toPushData(remote.data) };
+}
+
+function hasProject(options: FirebaseOptions): boolean {
+  return options.appId !== '' && options.projectId !== '' && options.apiKey !== '';
+}
+
+/**
+ * The device's own push service. Where the native module is missing (Expo Go,
+ * a build without the google-services file) every operation fails with a
+ * `PushServiceError`.
+ */
+export function createNativePushAdapter(): PushAdapter {
+  let initializing: Promise<void> | null = null;
+  // The starting message comes once per launch, also where the platform reports it again.
+  const startingMessagesSeen = new Set<string>();
+
+  const initialize = async (options: FirebaseOptions) => {
+    // A build with the google-services file has its default app from the native side.
+    if (getApps().length > 0) return;
+    if (!hasProject(options)) throw new PushServiceError('no push project is configured');
+    await initializeApp({ ...options });
+  };
+
+  const subscribe = (add: typeof onMessage, listener: PushListener): (() => void) => {
+    try {
+      return add(getMessaging(), (remote) => listener(toMessage(remote)));
+    } catch {
+      // Without the native module nothing will arrive; there is nothing to undo.
+      return () => undefined;
+    }
+  };
+
+  const messaging: PushMessaging = {
+    getToken: () =>
+      asServiceCall('getting the push token', async () => (await getToken(getMessaging())) || null),
+    requestPermission: () =>
+      asServiceCall('the permission request', async () => {
+        await requestPermission(getMessaging());
+        await requestSystemNotificationPermission();
+      }),
+    onMessage: (listener) => subscribe(onMessage, listener),
+    getInitialMessage: () =>
+      asServiceCall('reading the starting message', async () => {
+        const remote = await getInitialNotification(getMessaging());
+        if (remote === null || remote === undefined) return null;
+        const key = remote.messageId;
+        if (key !== undefined) {
+          if (startingMessagesSeen.has(key)) return null;
+          startingMessagesSeen.add(key);
+        }
+        return toMessage(remote);
+      }),
+    onMessageOpenedApp: (listener) => subscribe(onNotificationOpenedApp, listener),
+  };
+
+  return {
+    initializeApp(options) {
+      // One attempt at a time; a failed one may be tried again later.
+      initializing ??= asServiceCall('initialising the push service', () =>
+        initialize(options),
+      ).catch((error: unknown) => {
+        initializing = null;
+        throw error;
+      });
+      return initializing;
+    },
+    messaging: () => messaging,
+  };
+}

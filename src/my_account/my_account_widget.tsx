@@ -1,0 +1,330 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useEffect } from 'react';
+import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+
+import { useVtAppState } from '../app_state';
+import { AuthenticateGroup, DeleteStudyCall } from '../backend/api_requests/api_calls';
+import { AddStudiesFormWidget } from '../components/add_studies_form_widget';
+import { usePushListener } from '../custom_code/actions/listen_open_from_firebase_notification';
+import { useVtNavigator } from '../navigation/vt_navigator';
+import { type VtLocalizations, useVtLocalizations } from '../vantel/internationalization';
+import { VantelIconButton } from '../vantel/vantel_icon_button';
+import { dismissFocus, usePageModel } from '../vantel/vantel_model';
+import { override, VantelTheme, withAlpha } from '../vantel/vantel_theme';
+import { getJsonField, jsonText, useSafeSetState } from '../vantel/vantel_util';
+import { VtButtonWidget } from '../vantel/vantel_widgets';
+import { VtLoadError } from '../vantel/vt_data_state';
+import { showVtBottomSheet } from '../vantel/vt_bottom_sheet';
+import { showVtDialog } from '../vantel/vt_dialog';
+import { VtPage } from '../vantel/vt_page';
+import { VtCircularProgress } from '../vantel/vt_progress';
+import { VtTopBar } from '../vantel/vt_top_bar';
+import { MyAccountModel, studyIdOf } from './my_account_model';
+
+const barColor = '#0072A7';
+const switchOn = '#A9CE38';
+const switchOffThumb = '#D83018';
+
+/**
+ * The account of the logged-in student: the notification switch, the study
+ * programs with delete and add, and log-out. The account request is held in
+ * the model and sent again only after an add or a delete.
+ */
+export function MyAccountWidget() {
+  const model = usePageModel(() => new MyAccountModel());
+  const appState = useVtAppState();
+  const loc = useVtLocalizations();
+  const nav = useVtNavigator();
+  const theme = VantelTheme.of();
+  const safeSetState = useSafeSetState();
+  usePushListener();
+
+  // After every render: sends the request only when the model holds none.
+  useEffect(() => {
+    model.ensureAccountRequest(
+      () => AuthenticateGroup.accountInfoCall.call({ accessToken: appState.accessToken }),
+      () => safeSetState(),
+    );
+  });
+
+  const refreshAndWait = async () => {
+    model.refresh();
+    safeSetState();
+    await model.waitForApiRequestCompleted();
+  };
+
+  const onSwitchChanged = async (value: boolean) => {
+    safeSetState(() => {
+      model.notificationsSwitchValue = value;
+    });
+    const response = await AuthenticateGroup.updateAccountCall.call({
+      accessToken: appState.accessToken,
+      receiveNotifications: value,
+    });
+    const close = loc.getVariableText({ roText: 'Inchide', enText: 'Close' });
+    if (response.decodedBody === null) {
+      // Nothing was saved: show the old state again and say so.
+      safeSetState(() => {
+        model.notificationsSwitchValue = !value;
+      });
+      await showVtDialog({ content: switchFailedText(loc), actionText: close });
+    } else {
+      await showVtDialog({ content: switchDoneText(loc, value), actionText: close });
+    }
+    safeSetState();
+  };
+
+  const deleteStudy = async (studyId: number) => {
+    await DeleteStudyCall.call({ accessToken: appState.accessToken, studyId });
+    await refreshAndWait();
+    safeSetState();
+  };
+
+  const addStudy = async () => {
+    await showVtBottomSheet(
+      (close) => (
+        // A tap that no control takes closes the keyboard, as on the page.
+        <View
+          style={styles.fill}
+          onStartShouldSetResponder={() => {
+            dismissFocus(model);
+            return false;
+          }}
+        >
+          <AddStudiesFormWidget closeSheet={close} />
+        </View>
+      ),
+      { heightFraction: 0.8, transparentBarrier: true, testID: 'add-studies-sheet' },
+    );
+    safeSetState();
+    await refreshAndWait();
+  };
+
+  const logOut = () => {
+    appState.update(() => {
+      appState.accessToken = '';
+    });
+    nav.push('Homepage');
+  };
+
+  const answer = model.accountInfo;
+  return (
+    <VtPage
+      model={model}
+      backgroundColor={theme.primaryBackground}
+      testID="my_account-screen"
+      topBar={
+        <VtTopBar
+          testID="my-account-top-bar"
+          title={loc.getText('anqvlwp6')}
+          onBack={() => nav.pushAndRemoveAll('Homepage')}
+          backLabel={loc.getVariableText({ roText: 'Înapoi', enText: 'Back' })}
+          backgroundColor={barColor}
+          trailing={
+            <VantelIconButton
+              testID="my-account-logout"
+              accessibilityLabel={loc.getVariableText({
+                roText: 'Ieșire din cont',
+                enText: 'Log out',
+              })}
+              icon={<MaterialIcons name="logout" size={30} color="#F1F4F8" />}
+              borderRadius={30}
+              borderWidth={1}
+              buttonSize={60}
+              onPressed={logOut}
+            />
+          }
+        />
+      }
+    >
+      <ScrollView contentContainerStyle={styles.scroll}>
+        {answer === null ? (
+          <View testID="my-account-loading" style={styles.spinner}>
+            <VtCircularProgress color={theme.primary} size={50} />
+          </View>
+        ) : (
+          <View style={styles.content}>
+            <View style={styles.switchRow}>
+              <Text
+                selectable
+                style={[
+                  override(theme.bodyMedium, { color: barColor, fontSize: 14, fontWeight: 600 }),
+                  styles.fill,
+                ]}
+              >
+                {loc.getText('crjzyoxl')}
+              </Text>
+              <Switch
+                testID="my-account-notifications-switch"
+                value={model.notificationsSwitchValue ?? false}
+                onValueChange={(value) => void onSwitchChanged(value)}
+                trackColor={{ true: withAlpha(switchOn, 0.5), false: '#E0E3E7' }}
+                thumbColor={model.notificationsSwitchValue === true ? switchOn : switchOffThumb}
+                // The web switch takes the thumb colour of "on" from its own prop.
+                {...{ activeThumbColor: switchOn }}
+              />
+            </View>
+            <Text style={[theme.titleMedium, styles.heading]}>{loc.getText('61bo2cjd')}</Text>
+            <StudyList
+              body={answer.decodedBody}
+              loc={loc}
+              onDelete={deleteStudy}
+              onRetry={() => void refreshAndWait()}
+            />
+            <View style={styles.addRow}>
+              <VtButtonWidget
+                testID="my-account-add-study"
+                text={loc.getText('d3bjb4px')}
+                onPressed={addStudy}
+                options={{
+                  width: 270,
+                  height: 40,
+                  padding: 0,
+                  iconPadding: 0,
+                  color: theme.successOld,
+                  textStyle: override(theme.titleSmall, {
+                    fontSize: 16,
+                    fontWeight: 600,
+                    color: theme.gray600,
+                  }),
+                  elevation: 2,
+                  borderSide: { color: 'transparent', width: 1 },
+                  borderRadius: 8,
+                }}
+              />
+            </View>
+          </View>
+        )}
+      </ScrollView>
+    </VtPage>
+  );
+}
+
+function switchDoneText(loc: VtLocalizations, on: boolean): string {
+  return on
+    ? loc.getVariableText({
+        roText: 'Notificarile au fost activate.',
+        enText: 'Notifications were activated.',
+      })
+    : loc.getVariableText({
+        roText: 'Notificarile au fost dezactivate.',
+        enText: 'Notifications were deactivated.',
+      });
+}
+
+function switchFailedText(loc: VtLocalizations): string {
+  return loc.getVariableText({
+    roText: 'Setarea notificărilor nu a putut fi salvată. Verifică conexiunea și încearcă din nou.',
+    enText: 'The notification setting could not be saved. Check your connection and try again.',
+  });
+}
+
+type StudyListProps = {
+  body: unknown;
+  loc: VtLocalizations;
+  onDelete: (studyId: number) => Promise<void>;
+  onRetry: () => void;
+};
+
+/** One card per element of "$.studies"; without such a list, the load error with a retry. */
+function StudyList({ body, loc, onDelete, onRetry }: StudyListProps) {
+  const studies = getJsonField(body, '$.studies');
+  if (!Array.isArray(studies)) return <VtLoadError testID="my-account-studies" onRetry={onRetry} />;
+  return (
+    <View testID="my-account-studies" style={styles.list}>
+      {studies.map((study, index) => (
+        <StudyCard key={index} index={index} study={study} loc={loc} onDelete={onDelete} />
+      ))}
+    </View>
+  );
+}
+
+type StudyCardProps = {
+  index: number;
+  study: unknown;
+  loc: VtLocalizations;
+  onDelete: (studyId: number) => Promise<void>;
+};
+
+function StudyCard({ index, study, loc, onDelete }: StudyCardProps) {
+  const theme = VantelTheme.of();
+  const field = (path: string) => jsonText(getJsonField(study, path));
+  const byLanguage = (path: string) =>
+    loc.getVariableText({ roText: field(`${path}.name`), enText: field(`${path}.name_en`) });
+  const group = getJsonField(study, '$.specialization_group.name');
+  const studyId = studyIdOf(study);
+  const labelStyle = override(theme.bodyMedium, { color: barColor, fontSize: 16, fontWeight: 500 });
+  const valueStyle = override(theme.bodyMedium, {
+    color: theme.black600,
+    fontSize: 14,
+    fontWeight: 400,
+  });
+
+  const lines: { key: string; label: string; value: string; maxLines?: number }[] = [
+    {
+      key: 'faculty',
+      label: '41igzfuq',
+      value: byLanguage('$.specialization.faculty'),
+      maxLines: 2,
+    },
+    { key: 'cycle', label: '9guteym7', value: byLanguage('$.specialization.cycle') },
+    {
+      key: 'specialization',
+      label: 'ijm9fnws',
+      value: byLanguage('$.specialization'),
+      maxLines: 2,
+    },
+  ];
+  if (group !== null)
+    lines.push({ key: 'group', label: 'tw367c84', value: jsonText(group), maxLines: 2 });
+  lines.push({ key: 'year', label: '89q7t5r9', value: byLanguage('$.year') });
+
+  return (
+    <View testID={`study-card-${index}`} style={styles.card}>
+      <View style={styles.fill}>
+        {lines.map((line) => (
+          <View key={line.key} testID={`study-card-${index}-${line.key}`} style={styles.line}>
+            <Text style={line.key === 'year' ? theme.titleMedium : labelStyle}>
+              {loc.getText(line.label)}
+            </Text>
+            <Text style={[valueStyle, styles.fill]} numberOfLines={line.maxLines}>
+              {line.value}
+            </Text>
+          </View>
+        ))}
+      </View>
+      <Pressable
+        testID={`study-card-${index}-delete`}
+        accessibilityRole="button"
+        accessibilityLabel={loc.getVariableText({ roText: 'Șterge', enText: 'Delete' })}
+        accessibilityState={{ disabled: studyId === null }}
+        disabled={studyId === null}
+        onPress={studyId === null ? undefined : () => void onDelete(studyId)}
+        style={[styles.delete, studyId === null && styles.deleteDisabled]}
+      >
+        <MaterialIcons name="delete-sweep" size={35} color={theme.primary} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  scroll: { flexGrow: 1 },
+  spinner: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 24 },
+  content: { width: '100%', paddingHorizontal: 16, paddingVertical: 16 },
+  fill: { flex: 1 },
+  switchRow: { flexDirection: 'row', alignItems: 'center', paddingBottom: 12 },
+  heading: { paddingBottom: 12 },
+  list: { gap: 10 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#F1F4F8',
+    borderRadius: 10,
+    padding: 12,
+  },
+  line: { flexDirection: 'row', alignItems: 'baseline', paddingVertical: 2 },
+  delete: { paddingStart: 8 },
+  deleteDisabled: { opacity: 0.4 },
+  addRow: { alignItems: 'center', paddingTop: 20 },
+});

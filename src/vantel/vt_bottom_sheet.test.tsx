@@ -1,0 +1,157 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+import { useEffect } from 'react';
+import { DeviceEventEmitter, Dimensions, Pressable, StyleSheet, Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { closeAllVtBottomSheets, showVtBottomSheet, VtBottomSheetHost } from './vt_bottom_sheet';
+import { showVtDialog, VtDialogHost } from './vt_dialog';
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 400, height: 800 },
+  insets: { top: 20, left: 0, right: 0, bottom: 0 },
+};
+
+afterEach(() => act(() => closeAllVtBottomSheets()));
+
+function renderHost() {
+  return render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <VtBottomSheetHost />
+      <VtDialogHost />
+    </SafeAreaProvider>,
+  );
+}
+
+// The sheet's full-screen root inside its modal.
+function sheetRoot(): ReactTestInstance {
+  let node: ReactTestInstance | null = screen.getByTestId('vt-sheet');
+  while (node && !node.props.onLayout) node = node.parent;
+  return node!;
+}
+
+function track(promise: Promise<void>) {
+  const state = { done: false };
+  void promise.then(() => {
+    state.done = true;
+  });
+  return state;
+}
+
+function Form({ close, onMount }: { close: () => void; onMount: () => () => void }) {
+  useEffect(onMount, [onMount]);
+  return (
+    <Pressable testID="form-done" onPress={close}>
+      <Text>Done</Text>
+    </Pressable>
+  );
+}
+
+describe('showVtBottomSheet', () => {
+  it('mounts the content fresh on every open and resolves once it closes itself', async () => {
+    renderHost();
+    const unmounted = jest.fn();
+    const mounted = jest.fn(() => unmounted);
+    const open = () =>
+      track(
+        showVtBottomSheet((close) => <Form close={close} onMount={mounted} />, {
+          heightFraction: 0.5,
+        }),
+      );
+
+    let closed!: { done: boolean };
+    act(() => {
+      closed = open();
+    });
+    expect(mounted).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByTestId('form-done'));
+    await act(async () => {});
+    expect(closed.done).toBe(true);
+    expect(unmounted).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('vt-sheet')).toBeNull();
+
+    act(() => {
+      closed = open();
+    });
+    expect(mounted).toHaveBeenCalledTimes(2);
+  });
+
+  it('closes on a tap on the transparent barrier', async () => {
+    renderHost();
+    let closed!: { done: boolean };
+    act(() => {
+      closed = track(showVtBottomSheet(() => <Text>Login</Text>, { heightFraction: 0.5 }));
+    });
+    const barrier = screen.getByTestId('vt-sheet-barrier');
+    expect(StyleSheet.flatten(barrier.props.style).backgroundColor).toBeUndefined();
+    fireEvent.press(barrier);
+    await act(async () => {});
+    expect(closed.done).toBe(true);
+  });
+
+  it.each([0.5, 0.8])('gives the content %d of the window height', (heightFraction) => {
+    const height = Dimensions.get('window').height * heightFraction;
+    renderHost();
+    act(() => {
+      void showVtBottomSheet(() => <Text testID="content">x</Text>, {
+        heightFraction,
+        backgroundColor: '#FFFFFF',
+      });
+    });
+    const box = screen.getByTestId('content').parent!.parent!;
+    expect(StyleSheet.flatten(box.props.style).height).toBe(height);
+  });
+
+  it('rises above the keyboard, and only as far as the keyboard covers it', () => {
+    renderHost();
+    act(() => {
+      void showVtBottomSheet(() => <Text>Login</Text>, { heightFraction: 0.5 });
+    });
+    fireEvent(sheetRoot(), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } },
+    });
+    // The window already ends 100 above the screen's bottom: the keyboard covers 200 of it.
+    const shown = { endCoordinates: { screenY: 600, height: 300 } };
+    act(() => {
+      DeviceEventEmitter.emit('keyboardWillShow', shown);
+      DeviceEventEmitter.emit('keyboardDidShow', shown);
+    });
+    expect(StyleSheet.flatten(screen.getByTestId('vt-sheet').props.style).paddingBottom).toBe(200);
+    act(() => {
+      DeviceEventEmitter.emit('keyboardWillHide', {});
+      DeviceEventEmitter.emit('keyboardDidHide', {});
+    });
+    expect(StyleSheet.flatten(screen.getByTestId('vt-sheet').props.style).paddingBottom).toBe(0);
+  });
+
+  it('never grows taller than the room the keyboard leaves', () => {
+    renderHost();
+    act(() => {
+      void showVtBottomSheet(() => <Text testID="content">x</Text>, { heightFraction: 0.8 });
+    });
+    fireEvent(sheetRoot(), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } },
+    });
+    act(() => {
+      DeviceEventEmitter.emit('keyboardDidShow', { endCoordinates: { screenY: 500, height: 300 } });
+      DeviceEventEmitter.emit('keyboardWillShow', {
+        endCoordinates: { screenY: 500, height: 300 },
+      });
+    });
+    const box = screen.getByTestId('content').parent!.parent!;
+    // 800 high, 300 of keyboard, 20 of status bar.
+    expect(StyleSheet.flatten(box.props.style).height).toBe(480);
+  });
+
+  it('shows a dialog opened from the sheet over the sheet', () => {
+    renderHost();
+    act(() => {
+      void showVtBottomSheet(() => <Text>Login</Text>, { heightFraction: 0.5 });
+    });
+    act(() => {
+      void showVtDialog({ content: 'Login incorect', actionText: 'Ok' });
+    });
+    expect(screen.getAllByTestId('vt-dialog')).toHaveLength(1);
+    expect(within(sheetRoot()).getByTestId('vt-dialog')).toBeTruthy();
+  });
+});

@@ -1,0 +1,160 @@
+import { type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
+import {
+  Keyboard,
+  type KeyboardEvent,
+  Modal,
+  Platform,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { VtDialogHost } from './vt_dialog';
+
+export type VtBottomSheetOptions = {
+  /** Height of the content box as a share of the window height (0.5, 0.8). */
+  heightFraction: number;
+  /** Absent: white. */
+  backgroundColor?: string;
+  /** Absent or true: nothing darkens the page beneath; a tap there still closes. */
+  transparentBarrier?: boolean;
+  testID?: string;
+};
+
+type OpenSheet = {
+  id: number;
+  render: (close: () => void) => ReactNode;
+  options: VtBottomSheetOptions;
+  resolve: () => void;
+};
+
+let sheets: readonly OpenSheet[] = [];
+let nextId = 1;
+const listeners = new Set<() => void>();
+
+function emit(): void {
+  for (const listener of [...listeners]) listener();
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+function closeSheet(id: number): void {
+  const sheet = sheets.find((s) => s.id === id);
+  if (!sheet) return;
+  sheets = sheets.filter((s) => s.id !== id);
+  emit();
+  sheet.resolve();
+}
+
+/**
+ * Opens a modal sheet at the bottom of the screen, its content made fresh
+ * by `render` and unmounted on close. It closes by the content's `close`,
+ * a tap beside it or the back key (no dragging) and resolves once closed.
+ */
+export function showVtBottomSheet(
+  render: (close: () => void) => ReactNode,
+  options: VtBottomSheetOptions,
+): Promise<void> {
+  return new Promise((resolve) => {
+    sheets = [...sheets, { id: nextId++, render, options, resolve }];
+    emit();
+  });
+}
+
+/** Closes every open sheet, as when the app resets. */
+export function closeAllVtBottomSheets(): void {
+  for (const sheet of [...sheets]) closeSheet(sheet.id);
+}
+
+/** Draws the open sheets; the root mounts it once. */
+export function VtBottomSheetHost() {
+  const open = useSyncExternalStore(
+    subscribe,
+    () => sheets,
+    () => sheets,
+  );
+  return (
+    <>
+      {open.map((sheet) => (
+        <VtBottomSheet key={sheet.id} sheet={sheet} />
+      ))}
+    </>
+  );
+}
+
+/** How far the keyboard reaches into a view that ends `bottom` px down the screen. */
+function useKeyboardOverlap(bottom: number | null): number {
+  const [keyboardTop, setKeyboardTop] = useState<number | null>(null);
+  const [keyboardHeight, setKeyboardHeight] = useState(0);
+  useEffect(() => {
+    const shown = (event: KeyboardEvent) => {
+      setKeyboardTop(event.endCoordinates.screenY);
+      setKeyboardHeight(event.endCoordinates.height);
+    };
+    const hidden = () => {
+      setKeyboardTop(null);
+      setKeyboardHeight(0);
+    };
+    const ios = Platform.OS === 'ios';
+    const subscriptions = [
+      Keyboard.addListener(ios ? 'keyboardWillShow' : 'keyboardDidShow', shown),
+      Keyboard.addListener(ios ? 'keyboardWillHide' : 'keyboardDidHide', hidden),
+    ];
+    return () => subscriptions.forEach((subscription) => subscription.remove());
+  }, []);
+  if (keyboardTop === null) return 0;
+  // Where the system already shrank the window for the keyboard, nothing is left to lift.
+  if (bottom === null) return keyboardHeight;
+  return Math.max(0, Math.min(keyboardHeight, bottom - keyboardTop));
+}
+
+function VtBottomSheet({ sheet }: { sheet: OpenSheet }) {
+  const { height: windowHeight } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const [rootHeight, setRootHeight] = useState<number | null>(null);
+  const keyboard = useKeyboardOverlap(rootHeight);
+  const close = () => closeSheet(sheet.id);
+  const { heightFraction, backgroundColor = '#FFFFFF', transparentBarrier = true } = sheet.options;
+  const testID = sheet.options.testID ?? 'vt-sheet';
+
+  const room = (rootHeight ?? windowHeight) - keyboard - insets.top;
+  // Never taller than what the keyboard leaves: the top of the form stays in sight.
+  const contentHeight = Math.max(0, Math.min(windowHeight * heightFraction, room));
+
+  return (
+    <Modal visible transparent animationType="slide" statusBarTranslucent onRequestClose={close}>
+      <View
+        style={styles.root}
+        onLayout={(event) => setRootHeight(event.nativeEvent.layout.height)}
+      >
+        <Pressable
+          testID={`${testID}-barrier`}
+          accessibilityLabel="Close"
+          style={[StyleSheet.absoluteFill, !transparentBarrier && styles.scrim]}
+          onPress={close}
+        />
+        <View
+          testID={testID}
+          style={[
+            styles.sheet,
+            { backgroundColor, paddingBottom: keyboard > 0 ? keyboard : insets.bottom },
+          ]}
+        >
+          <View style={{ height: contentHeight }}>{sheet.render(close)}</View>
+        </View>
+        <VtDialogHost />
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, justifyContent: 'flex-end' },
+  scrim: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  sheet: { borderTopLeftRadius: 16, borderTopRightRadius: 16, overflow: 'hidden' },
+});

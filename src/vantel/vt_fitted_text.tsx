@@ -1,0 +1,123 @@
+import { useCallback, useRef, useState } from 'react';
+import {
+  type LayoutChangeEvent,
+  StyleSheet,
+  Text,
+  type TextStyle,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import { fitFontSize } from './vt_text_fit';
+
+export type VtFittedTextProps = {
+  text: string;
+  style: TextStyle;
+  minFontSize?: number;
+  /** The label's one-line width at the style's own size, on every measurement. */
+  onNaturalWidth?: (width: number) => void;
+  testID?: string;
+};
+
+export const defaultFontSize = 14;
+
+/**
+ * One line of text that lowers its size in steps of 1 down to `minFontSize`
+ * until it fits its slot, then ends with an ellipsis. A hidden copy, laid
+ * out without a width limit, gives the width the text wants.
+ */
+export function VtFittedText({
+  text,
+  style,
+  minFontSize = 12,
+  onNaturalWidth,
+  testID,
+}: VtFittedTextProps) {
+  const baseSize = style.fontSize ?? defaultFontSize;
+  const { width: windowWidth } = useWindowDimensions();
+  // A new text, style or window starts again from the full size.
+  const fitKey = `${text}|${baseSize}|${style.fontFamily ?? ''}|${windowWidth}`;
+  const [fit, setFit] = useState({ key: fitKey, size: baseSize });
+  if (fit.key !== fitKey) setFit({ key: fitKey, size: baseSize });
+  const fontSize = fit.key === fitKey ? fit.size : baseSize;
+
+  const natural = useRef<{ width: number; size: number } | null>(null);
+  const slot = useRef<number | null>(null);
+
+  const refit = useCallback(() => {
+    if (natural.current === null || slot.current === null) return;
+    const measured = natural.current;
+    const available = slot.current;
+    setFit((current) => {
+      if (current.key !== fitKey) return current;
+      const size = fitFontSize({
+        baseSize,
+        currentSize: current.size,
+        measuredWidth: measured.width,
+        measuredAtSize: measured.size,
+        available,
+        minFontSize,
+      });
+      return size === current.size ? current : { key: fitKey, size };
+    });
+  }, [baseSize, fitKey, minFontSize]);
+
+  const onProbeLayout = (event: LayoutChangeEvent) => {
+    const width = event.nativeEvent.layout.width;
+    natural.current = { width, size: fontSize };
+    onNaturalWidth?.((width * baseSize) / fontSize);
+    refit();
+  };
+  const onSlotLayout = (event: LayoutChangeEvent) => {
+    slot.current = event.nativeEvent.layout.width;
+    refit();
+  };
+
+  const drawn = [style, { fontSize }];
+  return (
+    <>
+      <Text
+        testID={testID}
+        numberOfLines={1}
+        ellipsizeMode="tail"
+        style={[drawn, styles.slot]}
+        onLayout={onSlotLayout}
+      >
+        {text}
+      </Text>
+      <View
+        pointerEvents="none"
+        aria-hidden
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+        style={styles.probeClip}
+      >
+        <View style={styles.probeRow}>
+          <Text
+            testID={testID ? `${testID}-probe` : undefined}
+            numberOfLines={1}
+            style={drawn}
+            onLayout={onProbeLayout}
+          >
+            {text}
+          </Text>
+        </View>
+      </View>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  slot: { flexShrink: 1, minWidth: 0 },
+  probeClip: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    width: 0,
+    height: 0,
+    overflow: 'hidden',
+    opacity: 0,
+  },
+  // Wide enough that no label is ever cut while it is measured.
+  probeRow: { width: 100000, flexDirection: 'row', alignItems: 'flex-start' },
+});

@@ -1,0 +1,108 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { type ReactNode, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { VantelIconButton } from './vantel_icon_button';
+import { override, VantelTheme } from './vantel_theme';
+
+export type VtTopBarProps = {
+  title?: string;
+  /** Absent: no back button. */
+  onBack?: () => void;
+  backgroundColor: string;
+  /** Content at the end of the bar (the language selector, the log-out button). */
+  trailing?: ReactNode;
+  /** Names the back button for screen readers. */
+  backLabel?: string;
+  testID?: string;
+};
+
+const barHeight = 64;
+const backButtonSize = 60;
+const sideGap = 4;
+const minTitleWidth = 160;
+
+/** The bar of every page: back button at the start, centred title, optional trailing content. */
+export function VtTopBar({
+  title,
+  onBack,
+  backgroundColor,
+  trailing,
+  backLabel = 'Back',
+  testID = 'top-bar',
+}: VtTopBarProps) {
+  const insets = useSafeAreaInsets();
+  const theme = VantelTheme.of();
+  const [barWidth, setBarWidth] = useState(0);
+  const [trailingWidth, setTrailingWidth] = useState(0);
+  const leading = (onBack ? backButtonSize : 0) + sideGap * 2;
+  const trailingRoom = (trailingWidth > 0 ? trailingWidth : 0) + sideGap * 2;
+  // Centred on the bar when it fits between the sides there, else between them.
+  const symmetric = Math.max(leading, trailingRoom);
+  const centred = barWidth === 0 || barWidth - 2 * symmetric >= minTitleWidth;
+  const titleLeft = centred ? symmetric : leading;
+  const titleRight = centred ? symmetric : trailingRoom;
+
+  return (
+    <View testID={testID} style={{ backgroundColor, paddingTop: insets.top }}>
+      <View style={styles.bar} onLayout={(event) => setBarWidth(event.nativeEvent.layout.width)}>
+        {title !== undefined && (
+          <View
+            pointerEvents="none"
+            style={[styles.titleBox, { left: titleLeft, right: titleRight }]}
+          >
+            <Text
+              testID={`${testID}-title`}
+              accessibilityRole="header"
+              numberOfLines={1}
+              style={override(theme.headlineMedium, { color: '#FFFFFF', fontSize: 22 })}
+            >
+              {title}
+            </Text>
+          </View>
+        )}
+        {onBack ? (
+          <VantelIconButton
+            testID={`${testID}-back`}
+            accessibilityLabel={backLabel}
+            icon={<MaterialIcons name="arrow-back-ios" size={30} color="#FFFFFF" />}
+            onPressed={onBack}
+            borderColor="transparent"
+            borderRadius={30}
+            borderWidth={1}
+            buttonSize={backButtonSize}
+          />
+        ) : (
+          <View />
+        )}
+        {trailing !== undefined && trailing !== null && (
+          <View
+            style={styles.trailing}
+            onLayout={(event) => setTrailingWidth(event.nativeEvent.layout.width)}
+          >
+            {trailing}
+          </View>
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    height: barHeight,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: sideGap,
+  },
+  titleBox: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  trailing: { flexDirection: 'row', alignItems: 'center' },
+});
