@@ -1,5 +1,5 @@
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, renameSync, rmSync, statSync } from 'node:fs';
 import path from 'node:path';
 
 export const repoRoot = path.resolve(__dirname, '..', '..');
@@ -38,17 +38,32 @@ export function ensureWebBuild(): void {
     );
     if (built > sources) return;
   }
+  // Built aside and swapped in, so a test run that is serving the old build
+  // at the same moment never sees a half-written one.
+  const staging = `${webBuildDir}.${process.pid}`;
+  rmSync(staging, { recursive: true, force: true });
   const result = spawnSync(
     'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', webBuildDir, '--clear'],
+    ['expo', 'export', '--platform', 'web', '--output-dir', staging],
     {
       cwd: repoRoot,
-      env: { ...process.env, ...e2eBuildEnv, EXPO_OFFLINE: '1', NODE_ENV: 'production' },
+      env: {
+        ...process.env,
+        ...e2eBuildEnv,
+        EXPO_OFFLINE: '1',
+        EXPO_NO_TYPESCRIPT_SETUP: '1',
+        NODE_ENV: 'production',
+      },
       stdio: ['ignore', 'pipe', 'pipe'],
       encoding: 'utf8',
     },
   );
   if (result.status !== 0) {
+    rmSync(staging, { recursive: true, force: true });
     throw new Error(`The web export failed:\n${result.stdout}\n${result.stderr}`);
   }
+  const previous = `${webBuildDir}.old.${process.pid}`;
+  if (existsSync(webBuildDir)) renameSync(webBuildDir, previous);
+  renameSync(staging, webBuildDir);
+  rmSync(previous, { recursive: true, force: true });
 }

@@ -1,0 +1,199 @@
+import {
+  type CustomBlockRenderer,
+  type CustomMixedRenderer,
+  type CustomRendererProps,
+  type CustomTagRendererRecord,
+  defaultSystemFonts,
+  IMGElementContainer,
+  IMGElementContentError,
+  type MixedStyleDeclaration,
+  RenderHTML,
+  type RenderersProps,
+  type TBlock,
+  type TNode,
+  useIMGElementProps,
+  useIMGElementState,
+} from '@native-html/render';
+import { Image } from 'expo-image';
+import { type ReactNode, useEffect, useMemo, useState } from 'react';
+import { type LayoutChangeEvent, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ErrorBoundary } from 'react-error-boundary';
+
+import { interFamily, override, VantelTheme } from '../../vantel/vantel_theme';
+import { launchURL, quietly } from '../../vantel/vantel_util';
+import { VtCircularProgress } from '../../vantel/vt_progress';
+import { allowedTags, sanitizeHtml } from './sanitize_html';
+
+/** What stands in place of a document or an element that could not be built. */
+export function buildErrorText(element: string, error: unknown): string {
+  return `${element} error: ${String(error)}`;
+}
+
+function BuildError({ element, error }: { element: string; error: unknown }) {
+  return <Text testID="html-build-error">{buildErrorText(element, error)}</Text>;
+}
+
+function Guard({ element, children }: { element: string; children: ReactNode }) {
+  return (
+    <ErrorBoundary fallbackRender={({ error }) => <BuildError element={element} error={error} />}>
+      {children}
+    </ErrorBoundary>
+  );
+}
+
+function guarded(tag: string): CustomMixedRenderer {
+  function GuardedElement({ InternalRenderer, ...props }: CustomRendererProps<TNode>) {
+    return (
+      <Guard element={`<${tag}>`}>
+        <InternalRenderer {...props} />
+      </Guard>
+    );
+  }
+  GuardedElement.displayName = `Guarded(${tag})`;
+  return GuardedElement as CustomMixedRenderer;
+}
+
+// Pictures come through expo-image (disk cache) with a spinner while they load.
+function ImageElement(props: CustomRendererProps<TBlock>) {
+  const imgProps = useIMGElementProps(props);
+  const state = useIMGElementState(imgProps);
+  let content: ReactNode;
+  if (state.type === 'success') {
+    const { onError } = state;
+    content = (
+      <Image
+        testID="html-image"
+        source={{ uri: state.source.uri }}
+        cachePolicy="disk"
+        contentFit="cover"
+        accessibilityLabel={state.alt}
+        style={[state.dimensions, state.imageStyle]}
+        onError={(event) => onError(new Error(event.error))}
+      />
+    );
+  } else if (state.type === 'loading') {
+    content = (
+      <View testID="html-image-loading" style={[state.dimensions, styles.centred]}>
+        <VtCircularProgress color={progressColor} size={24} testID="html-image-progress" />
+      </View>
+    );
+  } else {
+    content = <IMGElementContentError {...state} />;
+  }
+  return (
+    <IMGElementContainer {...imgProps.containerProps} style={state.containerStyle}>
+      {content}
+    </IMGElementContainer>
+  );
+}
+
+function GuardedImage(props: CustomRendererProps<TNode>) {
+  return (
+    <Guard element="<img>">
+      <ImageElement {...(props as CustomRendererProps<TBlock>)} />
+    </Guard>
+  );
+}
+
+// br is drawn by the renderer's own text handling and takes no custom renderer.
+const guardedTags = allowedTags.filter((tag) => tag !== 'br' && tag !== 'img');
+
+const renderers: CustomTagRendererRecord = {
+  ...Object.fromEntries(guardedTags.map((tag) => [tag, guarded(tag)])),
+  img: GuardedImage as CustomBlockRenderer,
+};
+
+// Every link goes through the app's URL gate; a refused or failed open changes nothing.
+const renderersProps: Partial<RenderersProps> = {
+  a: {
+    onPress: async (_event, href) => {
+      await quietly(launchURL(href));
+    },
+  },
+};
+
+type Prepared = { kind: 'ready'; html: string } | { kind: 'failed'; error: unknown };
+
+/** The sanitised document, prepared after the first frame; null while that is under way. */
+function usePreparedHtml(html: string): Prepared | null {
+  const [prepared, setPrepared] = useState<{ source: string; result: Prepared } | null>(null);
+  useEffect(() => {
+    let live = true;
+    // Off the current frame, so a long article shows the spinner rather than a stall.
+    const timer = setTimeout(() => {
+      let result: Prepared;
+      try {
+        result = { kind: 'ready', html: sanitizeHtml(html) };
+      } catch (error) {
+        result = { kind: 'failed', error };
+      }
+      if (live) setPrepared({ source: html, result });
+    }, 0);
+    return () => {
+      live = false;
+      clearTimeout(timer);
+    };
+  }, [html]);
+  return prepared !== null && prepared.source === html ? prepared.result : null;
+}
+
+/** The backend's HTML, sanitised and drawn as one column of native blocks. */
+export function HSHtmlView({ html }: { html: string }) {
+  const prepared = usePreparedHtml(html);
+  const screenSize = useWindowDimensions();
+  const [measuredWidth, setMeasuredWidth] = useState<number | null>(null);
+  const source = useMemo(
+    () => (prepared?.kind === 'ready' ? { html: prepared.html } : null),
+    [prepared],
+  );
+
+  if (prepared === null) {
+    return (
+      <View testID="html-preparing" style={styles.centred}>
+        <VtCircularProgress color={progressColor} size={36} testID="html-progress" />
+      </View>
+    );
+  }
+  if (prepared.kind === 'failed') return <BuildError element="<html>" error={prepared.error} />;
+  if (source === null || source.html.trim() === '') return <View testID="html-view" />;
+
+  const onLayout = (event: LayoutChangeEvent) => {
+    const width = Math.round(event.nativeEvent.layout.width);
+    if (width > 0 && width !== measuredWidth) setMeasuredWidth(width);
+  };
+  return (
+    <View testID="html-view" onLayout={onLayout}>
+      <Guard element="<html>">
+        <RenderHTML
+          source={source}
+          contentWidth={measuredWidth ?? screenSize.width}
+          renderers={renderers}
+          renderersProps={renderersProps}
+          baseStyle={baseStyle}
+          tagsStyles={tagsStyles}
+          systemFonts={systemFonts}
+          enableExperimentalMarginCollapsing
+        />
+      </Guard>
+    </View>
+  );
+}
+
+const progressColor = VantelTheme.of().secondaryText;
+const textStyle = override(VantelTheme.of().bodyMedium, { color: VantelTheme.of().black600 });
+
+// The page's own text style; bold text takes the real semibold face, not a synthesised one.
+const baseStyle: MixedStyleDeclaration = {
+  fontFamily: textStyle.fontFamily,
+  fontSize: textStyle.fontSize,
+  color: textStyle.color as string,
+};
+const boldStyle: MixedStyleDeclaration = { fontFamily: interFamily(600), fontWeight: 'normal' };
+const tagsStyles = Object.fromEntries(
+  ['b', 'strong', 'th', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6'].map((tag) => [tag, boldStyle]),
+);
+const systemFonts = [...defaultSystemFonts, interFamily(400), interFamily(500), interFamily(600)];
+
+const styles = StyleSheet.create({
+  centred: { alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,3 @@
+import { VantelPageModel } from '../vantel/vantel_model';
+
+export class NewsModel extends VantelPageModel {}

@@ -1,0 +1,44 @@
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { type DimensionValue, Pressable, StyleSheet } from 'react-native';
+
+import { useVtNavigator } from '../navigation/vt_navigator';
+
+/**
+ * A news picture from the network (disk-cached) at its own aspect ratio,
+ * opening full screen on a tap; its address is the tag that matches it there.
+ */
+export function NewsPicture({
+  url,
+  width,
+  testID,
+}: {
+  url: string;
+  width: DimensionValue;
+  testID?: string;
+}) {
+  const nav = useVtNavigator();
+  const [aspectRatio, setAspectRatio] = useState(16 / 9);
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="imagebutton"
+      style={{ width }}
+      onPress={() => nav.push('ExpandedImage', { image: url, tag: url })}
+    >
+      <Image
+        source={{ uri: url }}
+        cachePolicy="disk"
+        contentFit="cover"
+        style={[styles.picture, { aspectRatio }]}
+        onLoad={({ source }) => {
+          if (source.width > 0 && source.height > 0) setAspectRatio(source.width / source.height);
+        }}
+      />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  picture: { width: '100%', borderRadius: 10 },
+});

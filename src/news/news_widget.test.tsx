@@ -1,0 +1,244 @@
+import { StackActions } from '@react-navigation/native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+
+import { VtAppState } from '../app_state';
+import { ApiCallResponse, ApiGroup } from '../backend/api_requests/api_calls';
+import { AppProviders, createQueryClient, MyApp } from '../main';
+import type { RouteName } from '../navigation/routes';
+import { navigationRef } from '../navigation/vt_navigator';
+import { DeviceLanguagesContext } from '../vantel/device_languages';
+
+// Without measured insets the provider draws nothing under Jest.
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual<{ default: object }>('react-native-safe-area-context/jest/mock').default,
+);
+
+const withPicture = {
+  id: 1,
+  title: 'Winter exam session',
+  headline: 'Calendar and rules',
+  body: '<p>The session runs in <strong>January</strong>.</p>',
+  image: 'https://img.mdu.example/news-1.jpg',
+  created_at: '2024-03-05T10:00:00',
+};
+const withoutPicture = {
+  id: 2,
+  title: 'Library hours',
+  headline: 'Open on Saturdays',
+  body: '<p>From 9 to 14.</p>',
+  image: null,
+  created_at: '2024-01-31T08:00:00Z',
+};
+
+type Pending = { lang: string; answer: (body: unknown) => void };
+let pending: Pending[];
+let newsCall: jest.SpyInstance;
+
+beforeEach(() => {
+  pending = [];
+  newsCall = jest.spyOn(ApiGroup.newsCall, 'call').mockImplementation(
+    ({ lang }: { lang: string }) =>
+      new Promise<ApiCallResponse>((resolve) => {
+        pending.push({ lang, answer: (body) => resolve(new ApiCallResponse(body)) });
+      }),
+  );
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+/** The app from the news screen, with the device language as a switch. */
+function renderNews(language = 'ro', initialRouteName: RouteName = 'News') {
+  const appState = VtAppState.resetForTests();
+  const queryClient = createQueryClient();
+  const tree = (lang: string) => (
+    <AppProviders appState={appState} queryClient={queryClient}>
+      <DeviceLanguagesContext.Provider value={[lang]}>
+        <MyApp skipSplash initialRouteName={initialRouteName} />
+      </DeviceLanguagesContext.Provider>
+    </AppProviders>
+  );
+  const utils = render(tree(language));
+  return { appState, switchLanguage: (lang: string) => utils.rerender(tree(lang)) };
+}
+
+async function answer(index: number, body: unknown) {
+  await waitFor(() => expect(pending.length).toBeGreaterThan(index));
+  await act(async () => pending[index].answer(body));
+  // The query client hands results on in a timer of its own.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+}
+
+function stack(): string[] {
+  return navigationRef.getRootState()?.routes.map((route) => route.name) ?? [];
+}
+
+describe('the news list', () => {
+  it('shows a card per item, with a picture only where there is one', async () => {
+    renderNews();
+    expect(screen.getByTestId('circular-progress')).toBeTruthy();
+    await answer(0, [withPicture, withoutPicture]);
+
+    expect(screen.getByTestId('news-title-0')).toHaveTextContent('Winter exam session');
+    expect(screen.getByTestId('news-headline-0')).toHaveTextContent('Calendar and rules');
+    expect(screen.getByTestId('news-date-0')).toHaveTextContent('05-03-2024');
+    expect(screen.getByTestId('news-image-0')).toBeTruthy();
+    expect(screen.getByTestId('news-title-1')).toHaveTextContent('Library hours');
+    expect(screen.getByTestId('news-date-1')).toHaveTextContent('31-01-2024');
+    expect(screen.queryByTestId('news-image-1')).toBeNull();
+    expect(screen.getAllByText('Mai multe detalii ')).toHaveLength(2);
+    expect(screen.queryByTestId('circular-progress')).toBeNull();
+    expect(newsCall).toHaveBeenCalledTimes(1);
+    expect(newsCall).toHaveBeenCalledWith({ lang: 'ro' });
+  });
+
+  it('shows what it can of malformed items and keeps the rest of the list', async () => {
+    renderNews();
+    await answer(0, [
+      { title: 'No date', created_at: 'yesterday', image: 42 },
+      { title: 'Date is a number', created_at: 20240305, image: 'javascript:alert(1)' },
+      'not an object',
+      withoutPicture,
+    ]);
+    expect(screen.getByTestId('news-title-0')).toHaveTextContent('No date');
+    expect(screen.getByTestId('news-date-0')).toHaveTextContent('');
+    expect(screen.queryByTestId('news-image-0')).toBeNull();
+    expect(screen.getByTestId('news-date-1')).toHaveTextContent('');
+    expect(screen.queryByTestId('news-image-1')).toBeNull();
+    expect(screen.getByTestId('news-card-2')).toBeTruthy();
+    expect(screen.getByTestId('news-title-3')).toHaveTextContent('Library hours');
+  });
+
+  it('shows no cards and no message for an empty list', async () => {
+    renderNews();
+    await answer(0, []);
+    expect(screen.queryByTestId('news-card-0')).toBeNull();
+    expect(screen.queryByTestId('data-error')).toBeNull();
+    expect(screen.queryByTestId('circular-progress')).toBeNull();
+  });
+
+  it.each([
+    ['no body', null],
+    ['an object', { error: 'Internal server error.' }],
+  ])('offers a retry for an answer with %s, which sends one request', async (_name, body) => {
+    renderNews('en');
+    await answer(0, body);
+    expect(screen.getByText('Could not load the data. Check your connection and try again.'));
+    fireEvent.press(screen.getByTestId('data-retry'));
+    await waitFor(() => expect(newsCall).toHaveBeenCalledTimes(2));
+    await answer(1, [withoutPicture]);
+    expect(screen.getByTestId('news-title-0')).toHaveTextContent('Library hours');
+    expect(screen.queryByTestId('data-error')).toBeNull();
+    expect(newsCall).toHaveBeenCalledTimes(2);
+  });
+
+  it('asks again in the new language and keeps the old cards until the answer', async () => {
+    const { switchLanguage } = renderNews('ro');
+    await answer(0, [{ ...withoutPicture, title: 'Program bibliotecă' }]);
+
+    switchLanguage('en');
+    await waitFor(() => expect(newsCall).toHaveBeenCalledTimes(2));
+    expect(newsCall).toHaveBeenLastCalledWith({ lang: 'en' });
+    expect(screen.getByTestId('news-title-0')).toHaveTextContent('Program bibliotecă');
+    expect(screen.getByText('More details')).toBeTruthy();
+    expect(screen.queryByTestId('circular-progress')).toBeNull();
+
+    await answer(1, [withoutPicture]);
+    expect(screen.getByTestId('news-title-0')).toHaveTextContent('Library hours');
+    expect(newsCall).toHaveBeenCalledTimes(2);
+  });
+
+  it('ignores an older answer that arrives after a newer one', async () => {
+    const { switchLanguage } = renderNews('ro');
+    switchLanguage('en');
+    await waitFor(() => expect(newsCall).toHaveBeenCalledTimes(2));
+    await answer(1, [withoutPicture]);
+    await answer(0, [{ ...withoutPicture, title: 'Program bibliotecă' }]);
+    expect(screen.getByTestId('news-title-0')).toHaveTextContent('Library hours');
+  });
+
+  it('asks again when the app state notifies, not when it is shown again', async () => {
+    const { appState } = renderNews('ro');
+    await answer(0, [withoutPicture]);
+    fireEvent.press(screen.getByTestId('news-more-0'));
+    await screen.findByTestId('news-detail-screen');
+    act(() => navigationRef.goBack());
+    await waitFor(() => expect(stack()).toEqual(['News']));
+    expect(newsCall).toHaveBeenCalledTimes(1);
+
+    act(() => appState.update(() => undefined));
+    await waitFor(() => expect(newsCall).toHaveBeenCalledTimes(2));
+  });
+
+  it('opens the picture full screen with its address as the tag', async () => {
+    renderNews();
+    await answer(0, [withPicture]);
+    fireEvent.press(screen.getByTestId('news-image-0'));
+    await screen.findByTestId('expanded-image-view');
+    const top = navigationRef.getCurrentRoute();
+    expect(top?.name).toBe('ExpandedImage');
+    expect(top?.params).toEqual({ image: withPicture.image, tag: withPicture.image });
+  });
+
+  it('pushes a new home page from its back arrow', async () => {
+    renderNews();
+    await answer(0, [withoutPicture]);
+    fireEvent.press(screen.getByTestId('top-bar-back'));
+    await screen.findByTestId('homepage-screen');
+    expect(stack()).toEqual(['News', 'Homepage']);
+  });
+});
+
+describe('the news detail', () => {
+  it.each(['news-more-0', 'news-arrow-0'])(
+    'opens from %s with the item as it stood',
+    async (id) => {
+      renderNews();
+      await answer(0, [withPicture]);
+      fireEvent.press(screen.getByTestId(id));
+      await screen.findByTestId('news-detail-screen');
+      expect(navigationRef.getCurrentRoute()?.params).toEqual({ newsItem: withPicture });
+      expect(screen.getByTestId('news-detail-title')).toHaveTextContent('Winter exam session');
+      expect(screen.getByTestId('news-detail-headline')).toHaveTextContent('Calendar and rules');
+      expect(await screen.findByText('January')).toBeTruthy();
+      expect(screen.getByTestId('news-detail-image')).toBeTruthy();
+      expect(screen.getByText('Detalii anunț')).toBeTruthy();
+      expect(newsCall).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('leaves the list, the detail and a new list above home after its back arrow', async () => {
+    renderNews('ro', 'Homepage');
+    act(() => navigationRef.dispatch(StackActions.push('News')));
+    await waitFor(() => expect(pending).toHaveLength(1));
+    await answer(0, [withPicture]);
+    fireEvent.press(screen.getByTestId('news-more-0'));
+    await screen.findByTestId('news-detail-screen');
+
+    fireEvent.press(screen.getByTestId('top-bar-back'));
+    await waitFor(() => expect(stack()).toEqual(['Homepage', 'News', 'NewsDetailPage', 'News']));
+    await waitFor(() => expect(newsCall).toHaveBeenCalledTimes(2));
+  });
+
+  it('shows no picture when the item has none, and an empty text for a missing body', async () => {
+    renderNews();
+    await answer(0, [{ title: 'Only a title', image: null }]);
+    fireEvent.press(screen.getByTestId('news-more-0'));
+    await screen.findByTestId('news-detail-screen');
+    await waitFor(() => expect(screen.queryByTestId('html-progress')).toBeNull());
+    expect(screen.queryByTestId('news-detail-image')).toBeNull();
+    expect(within(screen.getByTestId('html-view')).queryByText('null')).toBeNull();
+  });
+
+  it('opens its picture full screen with the same tag as the card', async () => {
+    renderNews();
+    await answer(0, [withPicture]);
+    fireEvent.press(screen.getByTestId('news-more-0'));
+    fireEvent.press(await screen.findByTestId('news-detail-image'));
+    await screen.findByTestId('expanded-image-view');
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({
+      image: withPicture.image,
+      tag: withPicture.image,
+    });
+  });
+});

@@ -1,0 +1,82 @@
+import { useReducer } from 'react';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { useVtAppState } from '../app_state';
+import { HsHtmlViewWidget } from '../components/hs_html_view_widget';
+import { usePushListener } from '../custom_code/actions/listen_open_from_firebase_notification';
+import { useVtNavigator } from '../navigation/vt_navigator';
+import { itemHtml, itemImageUrl, itemText } from '../news/news_item';
+import { NewsPicture } from '../news/news_picture';
+import { useVtLocalizations } from '../vantel/internationalization';
+import { usePageModel, wrapWithModel } from '../vantel/vantel_model';
+import { override, VantelTheme } from '../vantel/vantel_theme';
+import { VtPage } from '../vantel/vt_page';
+import { VtTopBar } from '../vantel/vt_top_bar';
+import { NewsDetailPageModel } from './news_detail_page_model';
+
+/** One news item as it stood in the list: title, headline, the full text and the picture. */
+export function NewsDetailPageWidget({ newsItem }: { newsItem: unknown }) {
+  const model = usePageModel(() => new NewsDetailPageModel());
+  useVtAppState();
+  const loc = useVtLocalizations();
+  const nav = useVtNavigator();
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const { width } = useWindowDimensions();
+  usePushListener();
+  const theme = VantelTheme.of();
+  const imageUrl = itemImageUrl(newsItem);
+  return (
+    <VtPage
+      testID="news-detail-screen"
+      model={model}
+      backgroundColor="#F1F4F8"
+      topBar={
+        <VtTopBar
+          title={loc.getText('nh7hi86j')}
+          onBack={() => nav.push('News')}
+          backgroundColor="#0072A7"
+        />
+      }
+    >
+      <ScrollView testID="news-detail-scroll" contentContainerStyle={styles.scroll}>
+        <View style={styles.card}>
+          <Text
+            testID="news-detail-title"
+            style={[
+              override(theme.bodyMedium, { color: '#0072A7', fontSize: 18, fontWeight: 600 }),
+              styles.centred,
+            ]}
+          >
+            {itemText(newsItem, '$.title')}
+          </Text>
+          <Text
+            testID="news-detail-headline"
+            style={[
+              override(theme.bodyMedium, { color: '#616161', fontSize: 16, fontWeight: 600 }),
+              styles.centred,
+            ]}
+          >
+            {itemText(newsItem, '$.headline')}
+          </Text>
+          {wrapWithModel(
+            model.hsHtmlViewModel,
+            <HsHtmlViewWidget html={itemHtml(newsItem, '$.body')} />,
+            rebuild,
+          )}
+          {imageUrl !== null && (
+            <View style={styles.pictureRow}>
+              <NewsPicture url={imageUrl} width={width * 0.8} testID="news-detail-image" />
+            </View>
+          )}
+        </View>
+      </ScrollView>
+    </VtPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  scroll: { padding: 12 },
+  card: { backgroundColor: '#FFFFFF', borderRadius: 10, padding: 12, gap: 8 },
+  centred: { textAlign: 'center' },
+  pictureRow: { alignItems: 'center', marginTop: 4 },
+});

@@ -1,0 +1,189 @@
+import { StackActions } from '@react-navigation/native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+
+import { VtAppState } from '../app_state';
+import { ApiCallResponse, NotificationsCall } from '../backend/api_requests/api_calls';
+import { AppProviders, createQueryClient, MyApp } from '../main';
+import { navigationRef } from '../navigation/vt_navigator';
+import { DeviceLanguagesContext } from '../vantel/device_languages';
+
+// Without measured insets the provider draws nothing under Jest.
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual<{ default: object }>('react-native-safe-area-context/jest/mock').default,
+);
+
+const examMoved = {
+  id: 7,
+  title: 'Exam moved',
+  body: 'The algebra exam moves to room 204.',
+  content: '<p>See the <a href="https://www.mdu.example/rooms">room plan</a>.</p>',
+  created_at: '2024-03-05T10:00:00',
+};
+const welcome = {
+  id: 3,
+  title: 'Welcome',
+  body: 'Your notifications arrive here.',
+  content: '',
+  created_at: '2024-02-01T09:00:00Z',
+};
+
+type Pending = { args: { accessToken: string; lang: string }; answer: (body: unknown) => void };
+let pending: Pending[];
+let call: jest.SpyInstance;
+
+beforeEach(() => {
+  pending = [];
+  call = jest.spyOn(NotificationsCall, 'call').mockImplementation(
+    (args: { accessToken: string; lang: string }) =>
+      new Promise<ApiCallResponse>((resolve) => {
+        pending.push({ args, answer: (body) => resolve(new ApiCallResponse(body)) });
+      }),
+  );
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+function renderNotifications(language = 'ro') {
+  const appState = VtAppState.resetForTests();
+  appState.accessToken = 'token-1';
+  const queryClient = createQueryClient();
+  const tree = (lang: string) => (
+    <AppProviders appState={appState} queryClient={queryClient}>
+      <DeviceLanguagesContext.Provider value={[lang]}>
+        <MyApp skipSplash initialRouteName="Homepage" />
+      </DeviceLanguagesContext.Provider>
+    </AppProviders>
+  );
+  const utils = render(tree(language));
+  act(() => navigationRef.dispatch(StackActions.push('Notifications')));
+  return { appState, switchLanguage: (lang: string) => utils.rerender(tree(lang)) };
+}
+
+async function answer(index: number, body: unknown) {
+  await waitFor(() => expect(pending.length).toBeGreaterThan(index));
+  await act(async () => pending[index].answer(body));
+  // The query client hands results on in a timer of its own.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+}
+
+function stack(): string[] {
+  return navigationRef.getRootState()?.routes.map((route) => route.name) ?? [];
+}
+
+describe('the notifications list', () => {
+  it('asks with the token and the language and shows each entry', async () => {
+    renderNotifications();
+    expect(await screen.findByTestId('circular-progress')).toBeTruthy();
+    await answer(0, [examMoved, welcome]);
+    expect(pending[0].args).toEqual({ accessToken: 'token-1', lang: 'ro' });
+
+    expect(screen.getByTestId('notification-title-0')).toHaveTextContent('Exam moved');
+    expect(screen.getByTestId('notification-body-0')).toHaveTextContent(examMoved.body);
+    expect(screen.getByTestId('notification-date-0')).toHaveTextContent('05-03-2024');
+    expect(screen.getByTestId('notification-title-1')).toHaveTextContent('Welcome');
+    expect(screen.getByTestId('notification-date-1')).toHaveTextContent('01-02-2024');
+    expect(screen.getAllByText('Mai multe detalii')).toHaveLength(2);
+    expect(call).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaves the date empty when it cannot be read and keeps the other entries', async () => {
+    renderNotifications();
+    await answer(0, [{ title: 'Odd', created_at: '05/03/2024' }, null, welcome]);
+    expect(screen.getByTestId('notification-title-0')).toHaveTextContent('Odd');
+    expect(screen.getByTestId('notification-date-0')).toHaveTextContent('');
+    expect(screen.getByTestId('notification-2')).toBeTruthy();
+    expect(screen.getByTestId('notification-date-2')).toHaveTextContent('01-02-2024');
+  });
+
+  it('shows no entries and no message for an empty list', async () => {
+    renderNotifications();
+    await answer(0, []);
+    expect(screen.queryByTestId('notification-0')).toBeNull();
+    expect(screen.queryByTestId('data-error')).toBeNull();
+    expect(screen.queryByTestId('circular-progress')).toBeNull();
+  });
+
+  it('offers a retry when the token is refused, which sends one request', async () => {
+    renderNotifications('en');
+    await answer(0, { error: 'Invalid access token.' });
+    expect(screen.getByText('Could not load the data. Check your connection and try again.'));
+    fireEvent.press(screen.getByTestId('data-retry'));
+    await answer(1, [welcome]);
+    expect(screen.getByTestId('notification-title-0')).toHaveTextContent('Welcome');
+    expect(call).toHaveBeenCalledTimes(2);
+  });
+
+  it('asks again in the new language and keeps the entries until the answer', async () => {
+    const { switchLanguage } = renderNotifications('ro');
+    await answer(0, [{ ...welcome, title: 'Bun venit' }]);
+    switchLanguage('en');
+    await waitFor(() => expect(call).toHaveBeenCalledTimes(2));
+    expect(pending[1].args).toEqual({ accessToken: 'token-1', lang: 'en' });
+    expect(screen.getByTestId('notification-title-0')).toHaveTextContent('Bun venit');
+
+    await answer(0, [{ ...welcome, title: 'Late and old' }]);
+    expect(screen.getByTestId('notification-title-0')).toHaveTextContent('Bun venit');
+    await answer(1, [welcome]);
+    expect(screen.getByTestId('notification-title-0')).toHaveTextContent('Welcome');
+  });
+
+  it('asks again with the new token after a login', async () => {
+    const { appState } = renderNotifications();
+    await answer(0, [welcome]);
+    act(() =>
+      appState.update(() => {
+        appState.accessToken = 'token-2';
+      }),
+    );
+    await waitFor(() => expect(call).toHaveBeenCalledTimes(2));
+    expect(pending[1].args).toEqual({ accessToken: 'token-2', lang: 'ro' });
+  });
+
+  it('pushes a new home page from its back arrow', async () => {
+    renderNotifications();
+    await answer(0, [welcome]);
+    fireEvent.press(screen.getByTestId('top-bar-back'));
+    await waitFor(() => expect(stack()).toEqual(['Homepage', 'Notifications', 'Homepage']));
+  });
+});
+
+describe('the notification detail', () => {
+  it.each(['notification-more-0', 'notification-read-more-0'])(
+    'opens from %s with title, date, text and content',
+    async (id) => {
+      renderNotifications('en');
+      await answer(0, [examMoved]);
+      fireEvent.press(screen.getByTestId(id));
+      await screen.findByTestId('notification-detail-screen');
+      expect(navigationRef.getCurrentRoute()?.params).toEqual({ notificationItem: examMoved });
+      expect(screen.getByText('Notification details')).toBeTruthy();
+      expect(screen.getByTestId('notification-detail-title')).toHaveTextContent('Exam moved');
+      expect(screen.getByTestId('notification-detail-date')).toHaveTextContent('05-03-2024');
+      expect(screen.getByTestId('notification-detail-body')).toHaveTextContent(examMoved.body);
+      expect(await screen.findByText('room plan')).toBeTruthy();
+      expect(call).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('shows nothing below the text when the content is empty', async () => {
+    renderNotifications();
+    await answer(0, [welcome]);
+    fireEvent.press(screen.getByTestId('notification-more-0'));
+    await screen.findByTestId('notification-detail-screen');
+    await waitFor(() => expect(screen.queryByTestId('html-progress')).toBeNull());
+    const html = screen.getByTestId('html-view');
+    expect(within(html).queryByText(/./)).toBeNull();
+    expect(screen.queryByTestId('html-build-error')).toBeNull();
+  });
+
+  it('leaves a single new list after its back arrow', async () => {
+    renderNotifications();
+    await answer(0, [examMoved]);
+    fireEvent.press(screen.getByTestId('notification-more-0'));
+    await screen.findByTestId('notification-detail-screen');
+    fireEvent.press(screen.getByTestId('top-bar-back'));
+    await waitFor(() => expect(stack()).toEqual(['Notifications']));
+    await waitFor(() => expect(call).toHaveBeenCalledTimes(2));
+  });
+});

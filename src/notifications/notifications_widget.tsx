@@ -1,0 +1,133 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useVtAppState } from '../app_state';
+import { NotificationsCall } from '../backend/api_requests/api_calls';
+import { useApiCall } from '../backend/use_api_call';
+import { usePushListener } from '../custom_code/actions/listen_open_from_firebase_notification';
+import { useVtNavigator } from '../navigation/vt_navigator';
+import { itemDate, itemText } from '../news/news_item';
+import { useVtLocalizations } from '../vantel/internationalization';
+import { usePageModel } from '../vantel/vantel_model';
+import { override, VantelTheme } from '../vantel/vantel_theme';
+import { answerList, VtDataState } from '../vantel/vt_data_state';
+import { VtPage } from '../vantel/vt_page';
+import { VtTopBar } from '../vantel/vt_top_bar';
+import { NotificationsModel } from './notifications_model';
+
+const notificationBlue = '#0072A7';
+
+/** The logged-in student's notifications; also where an opened push leads. */
+export function NotificationsWidget() {
+  const model = usePageModel(() => new NotificationsModel());
+  const appState = useVtAppState();
+  const loc = useVtLocalizations();
+  const nav = useVtNavigator();
+  usePushListener();
+  const accessToken = appState.accessToken;
+  const lang = loc.languageCode;
+  const notifications = useApiCall([accessToken, lang], () =>
+    NotificationsCall.call({ accessToken, lang }),
+  );
+  return (
+    <VtPage
+      testID="notifications-screen"
+      model={model}
+      backgroundColor="#F1F4F8"
+      topBar={
+        <VtTopBar
+          title={loc.getText('o8gtq13j')}
+          onBack={() => nav.push('Homepage')}
+          backgroundColor={notificationBlue}
+        />
+      }
+    >
+      <VtDataState
+        state={notifications}
+        list={answerList(notifications)}
+        spinnerStyle={styles.spinner}
+        renderList={(items) => (
+          <ScrollView testID="notification-list" contentContainerStyle={styles.list}>
+            {items.map((item, index) => (
+              <NotificationEntry key={index} item={item} index={index} />
+            ))}
+          </ScrollView>
+        )}
+      />
+    </VtPage>
+  );
+}
+
+function NotificationEntry({ item, index }: { item: unknown; index: number }) {
+  const loc = useVtLocalizations();
+  const nav = useVtNavigator();
+  const theme = VantelTheme.of();
+  const openDetail = () => nav.push('NotificationsDetailPage', { notificationItem: item });
+  return (
+    <View testID={`notification-${index}`}>
+      <View style={styles.entry}>
+        <Text
+          testID={`notification-title-${index}`}
+          style={override(theme.bodyMedium, {
+            color: notificationBlue,
+            fontSize: 22,
+            fontWeight: 500,
+          })}
+        >
+          {itemText(item, '$.title')}
+        </Text>
+        <Text
+          testID={`notification-body-${index}`}
+          style={override(theme.bodyMedium, { color: theme.black600, fontWeight: 500 })}
+        >
+          {itemText(item, '$.body')}
+        </Text>
+        <View style={styles.row}>
+          <MaterialIcons name="calendar-today" size={24} color={notificationBlue} />
+          <Text
+            testID={`notification-date-${index}`}
+            style={[
+              override(theme.bodyMedium, { color: notificationBlue, fontWeight: 500 }),
+              styles.date,
+            ]}
+          >
+            {itemDate(item)}
+          </Text>
+          <Pressable
+            testID={`notification-more-${index}`}
+            onPress={openDetail}
+            accessibilityRole="link"
+          >
+            <Text
+              style={override(theme.bodyMedium, {
+                color: notificationBlue,
+                fontSize: 16,
+                fontWeight: 600,
+              })}
+            >
+              {loc.getText('6vdei4u3')}
+            </Text>
+          </Pressable>
+          <Pressable
+            testID={`notification-read-more-${index}`}
+            onPress={openDetail}
+            accessibilityRole="button"
+            accessibilityLabel={loc.getText('6vdei4u3')}
+          >
+            <MaterialIcons name="read-more" size={24} color={notificationBlue} />
+          </Pressable>
+        </View>
+      </View>
+      <View style={styles.divider} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  spinner: { flex: 1, justifyContent: 'center', paddingTop: 0 },
+  list: { paddingHorizontal: 16 },
+  entry: { paddingVertical: 12, gap: 4 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 4 },
+  date: { flex: 1 },
+  divider: { height: 1, backgroundColor: '#E0E3E7' },
+});

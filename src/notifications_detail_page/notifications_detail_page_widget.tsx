@@ -1,0 +1,78 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useReducer } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useVtAppState } from '../app_state';
+import { HsHtmlViewWidget } from '../components/hs_html_view_widget';
+import { useVtNavigator } from '../navigation/vt_navigator';
+import { itemDate, itemHtml, itemText } from '../news/news_item';
+import { useVtLocalizations } from '../vantel/internationalization';
+import { usePageModel, wrapWithModel } from '../vantel/vantel_model';
+import { override, VantelTheme } from '../vantel/vantel_theme';
+import { VtPage } from '../vantel/vt_page';
+import { VtTopBar } from '../vantel/vt_top_bar';
+import { NotificationsDetailPageModel } from './notifications_detail_page_model';
+
+const notificationBlue = '#0072A7';
+
+/** One notification as it stood in the list, with its full HTML content. */
+export function NotificationsDetailPageWidget({ notificationItem }: { notificationItem: unknown }) {
+  const model = usePageModel(() => new NotificationsDetailPageModel());
+  useVtAppState();
+  const loc = useVtLocalizations();
+  const nav = useVtNavigator();
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const theme = VantelTheme.of();
+  return (
+    <VtPage
+      testID="notification-detail-screen"
+      model={model}
+      backgroundColor="#FFFFFF"
+      topBar={
+        <VtTopBar
+          title={loc.getText('duqkyy0w')}
+          onBack={() => nav.pushAndRemoveAll('Notifications')}
+          backgroundColor={theme.secondaryBackground}
+        />
+      }
+    >
+      <ScrollView testID="notification-detail-scroll" contentContainerStyle={styles.column}>
+        <Text
+          testID="notification-detail-title"
+          style={[
+            override(theme.bodyMedium, { color: notificationBlue, fontSize: 18, fontWeight: 500 }),
+            styles.centred,
+          ]}
+        >
+          {itemText(notificationItem, '$.title')}
+        </Text>
+        <View style={styles.row}>
+          <MaterialIcons name="calendar-today" size={24} color={notificationBlue} />
+          <Text
+            testID="notification-detail-date"
+            style={override(theme.bodyMedium, { color: notificationBlue, fontWeight: 500 })}
+          >
+            {itemDate(notificationItem)}
+          </Text>
+        </View>
+        <Text
+          testID="notification-detail-body"
+          style={override(theme.bodyMedium, { color: theme.black600, fontWeight: 500 })}
+        >
+          {itemText(notificationItem, '$.body')}
+        </Text>
+        {wrapWithModel(
+          model.hsHtmlViewModel,
+          <HsHtmlViewWidget html={itemHtml(notificationItem, '$.content')} />,
+          rebuild,
+        )}
+      </ScrollView>
+    </VtPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { padding: 16, gap: 8 },
+  centred: { textAlign: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+});
