@@ -1,0 +1,207 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { renderApp } from '../../tests/render';
+import { ApiCallResponse, AuthenticateGroup } from '../backend/api_requests/api_calls';
+import { FakePushAdapter } from '../custom_code/push/fake_push_adapter';
+import { setPushAdapterForTests } from '../custom_code/push/push_service';
+import { navigationRef } from '../navigation/vt_navigator';
+import { closeAllVtBottomSheets } from '../vantel/vt_bottom_sheet';
+import { closeAllVtDialogs } from '../vantel/vt_dialog';
+import { accessTokenOf } from './login_form_widget';
+
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual<{ default: object }>('react-native-safe-area-context/jest/mock').default,
+);
+
+let push: FakePushAdapter;
+let loginCall: jest.SpyInstance;
+
+beforeEach(() => {
+  push = new FakePushAdapter();
+  setPushAdapterForTests(push);
+  loginCall = jest
+    .spyOn(AuthenticateGroup.loginCall, 'call')
+    .mockResolvedValue(new ApiCallResponse({ error: 'Invalid credentials.' }));
+  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+});
+
+afterEach(async () => {
+  await act(async () => {
+    closeAllVtDialogs();
+    closeAllVtBottomSheets();
+  });
+  jest.restoreAllMocks();
+  setPushAdapterForTests(null);
+});
+
+const stackNames = () => navigationRef.getRootState()?.routes.map((route) => route.name);
+
+async function openSheet(options: Parameters<typeof renderApp>[0] = {}) {
+  const utils = renderApp(options);
+  fireEvent.press(await screen.findByTestId('home-login-button'));
+  await screen.findByTestId('login-email');
+  return utils;
+}
+
+function type(email: string, password: string) {
+  fireEvent.changeText(screen.getByTestId('login-email'), email);
+  fireEvent.changeText(screen.getByTestId('login-password'), password);
+}
+
+/** Presses the button and waits for the request; the action itself may still be waiting (a dialog). */
+async function submit() {
+  const before = loginCall.mock.calls.length;
+  fireEvent.press(screen.getByTestId('login-submit'));
+  await waitFor(() => expect(loginCall.mock.calls.length).toBe(before + 1));
+}
+
+async function sheetClosed() {
+  await waitFor(() => expect(screen.queryByTestId('login-sheet')).toBeNull());
+}
+
+describe('accessTokenOf', () => {
+  it.each([
+    [{ access_token: 'abc' }, 'abc'],
+    [{ access_token: 12345 }, '12345'],
+    [{ access_token: 0 }, '0'],
+    [{ access_token: '' }, null],
+    [{ access_token: null }, null],
+    [{ access_token: true }, null],
+    [{ access_token: { value: 'x' } }, null],
+    [{ error: 'Invalid credentials.' }, null],
+    ['<html>Bad gateway</html>', null],
+    [null, null],
+  ])('%j gives %j', (body, token) => {
+    expect(accessTokenOf(new ApiCallResponse(body))).toBe(token);
+  });
+
+  it('gives null without an answer', () => {
+    expect(accessTokenOf(null)).toBeNull();
+  });
+});
+
+describe('the login form', () => {
+  it('shows the note, the fields with their labels, and the password hidden', async () => {
+    await openSheet({ language: 'en' });
+    expect(
+      screen.getByText('To access the account, use the credentials of your MDU student account'),
+    ).toBeOnTheScreen();
+    expect(screen.getByTestId('login-email')).toHaveProp('keyboardType', 'email-address');
+    expect(screen.getByTestId('login-email')).toHaveProp('accessibilityLabel', 'Email');
+    expect(screen.getByTestId('login-password')).toHaveProp('accessibilityLabel', 'Password');
+    expect(screen.getByTestId('login-password')).toHaveProp('secureTextEntry', true);
+  });
+
+  it('logs in: sends the fields as typed with the push token, stores the token, closes once', async () => {
+    loginCall.mockResolvedValue(new ApiCallResponse({ access_token: 'tok-9' }));
+    const { appState } = await openSheet();
+    type(' Ana@MDU.example ', 'p@ss word');
+    await submit();
+    await sheetClosed();
+
+    expect(loginCall).toHaveBeenCalledTimes(1);
+    expect(loginCall).toHaveBeenCalledWith({
+      email: ' Ana@MDU.example ',
+      password: 'p@ss word',
+      fcmToken: 'fake-push-token',
+    });
+    expect(appState.accessToken).toBe('tok-9');
+    expect(stackNames()).toEqual(['Homepage']);
+    expect(screen.getByTestId('home-account-button')).toBeOnTheScreen();
+    expect(screen.queryByTestId('home-login-button')).toBeNull();
+  });
+
+  it('stores a numeric token as its decimal text', async () => {
+    loginCall.mockResolvedValue(new ApiCallResponse({ access_token: 987654321 }));
+    const { appState } = await openSheet();
+    await submit();
+    await sheetClosed();
+    expect(appState.accessToken).toBe('987654321');
+  });
+
+  it('sends empty fields as empty texts', async () => {
+    await openSheet();
+    await submit();
+    expect(loginCall).toHaveBeenCalledWith({
+      email: '',
+      password: '',
+      fcmToken: 'fake-push-token',
+    });
+  });
+
+  it.each([
+    ['the push service is unavailable', () => (push.failure.initialize = true)],
+    ['the service gives no token', () => (push.token = null)],
+  ])('logs in with an empty push token when %s', async (_case, arrange) => {
+    arrange();
+    await openSheet();
+    await submit();
+    expect(loginCall).toHaveBeenCalledWith(expect.objectContaining({ fcmToken: '' }));
+  });
+
+  it.each([
+    ['rejected credentials', new ApiCallResponse({ error: 'Invalid credentials.' })],
+    ['a failed request', new ApiCallResponse(null)],
+    ['an empty token', new ApiCallResponse({ access_token: '' })],
+  ])('after %s shows "Login incorect", keeps the fields and the token', async (_case, answer) => {
+    loginCall.mockResolvedValue(answer);
+    const { appState } = await openSheet();
+    const changes = jest.fn();
+    appState.subscribe(changes);
+    type('ana@mdu.example', 'wrong');
+    await submit();
+
+    expect(await screen.findByTestId('vt-dialog-content')).toHaveTextContent('Login incorect');
+    expect(screen.queryByTestId('vt-dialog-title')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByTestId('vt-dialog-action')));
+    expect(screen.queryByTestId('vt-dialog')).toBeNull();
+
+    expect(screen.getByTestId('login-sheet')).toBeOnTheScreen();
+    expect(screen.getByTestId('login-email')).toHaveProp('value', 'ana@mdu.example');
+    expect(screen.getByTestId('login-password')).toHaveProp('value', 'wrong');
+    expect(appState.accessToken).toBe('');
+    expect(changes).not.toHaveBeenCalled();
+    expect(screen.getByTestId('home-login-button')).toBeOnTheScreen();
+  });
+
+  it('ignores a second press while a slow login runs', async () => {
+    let answer: (response: ApiCallResponse) => void = () => undefined;
+    loginCall.mockImplementation(
+      () => new Promise<ApiCallResponse>((resolve) => (answer = resolve)),
+    );
+    const { appState } = await openSheet();
+    fireEvent.press(screen.getByTestId('login-submit'));
+    await waitFor(() => expect(loginCall).toHaveBeenCalledTimes(1));
+    expect(screen.getByTestId('login-submit-spinner')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByTestId('login-submit'));
+    await act(async () => answer(new ApiCallResponse({ access_token: 'tok-slow' })));
+    expect(loginCall).toHaveBeenCalledTimes(1);
+    expect(appState.accessToken).toBe('tok-slow');
+    expect(stackNames()).toEqual(['Homepage']);
+  });
+
+  it('toggles the password between hidden and shown, keeping its text', async () => {
+    await openSheet({ language: 'en' });
+    fireEvent.changeText(screen.getByTestId('login-password'), 'secret');
+    const toggle = screen.getByTestId('login-password-toggle');
+    expect(toggle).toHaveProp('accessibilityLabel', 'Show password');
+    expect(screen.getByTestId('login-password-hidden')).toBeOnTheScreen();
+
+    fireEvent.press(toggle);
+    expect(screen.getByTestId('login-password')).toHaveProp('secureTextEntry', false);
+    expect(screen.getByTestId('login-password-shown')).toBeOnTheScreen();
+    expect(toggle).toHaveProp('accessibilityLabel', 'Hide password');
+
+    fireEvent.press(toggle);
+    expect(screen.getByTestId('login-password')).toHaveProp('secureTextEntry', true);
+    expect(screen.getByTestId('login-password-hidden')).toBeOnTheScreen();
+    expect(screen.getByTestId('login-password')).toHaveProp('value', 'secret');
+  });
+
+  it('keeps the toggle out of keyboard traversal', async () => {
+    await openSheet();
+    expect(screen.getByTestId('login-password-toggle')).toHaveProp('focusable', false);
+  });
+});

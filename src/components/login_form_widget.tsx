@@ -1,0 +1,263 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { useVtAppState } from '../app_state';
+import { ApiCallResponse, AuthenticateGroup } from '../backend/api_requests/api_calls';
+import { firebasePushRegister } from '../custom_code/actions/firebase_push_register';
+import { useVtLocalizations } from '../vantel/internationalization';
+import { useComponentModel } from '../vantel/vantel_model';
+import { elevationStyle, override, VantelTheme } from '../vantel/vantel_theme';
+import { controllerText, getJsonField, useSafeSetState } from '../vantel/vantel_util';
+import { VtButtonWidget } from '../vantel/vantel_widgets';
+import { showVtDialog } from '../vantel/vt_dialog';
+import { LoginFormModel, type TextFieldFocusNode } from './login_form_model';
+
+export const loginFailedText = 'Login incorect';
+
+/**
+ * The access token of a login answer in its text form, or null when the
+ * answer holds none. Only a non-empty text or a finite number counts: an
+ * empty, boolean or structured value would log nobody in.
+ */
+export function accessTokenOf(response: ApiCallResponse | null): string | null {
+  const value = getJsonField(response?.decodedBody ?? '', '$.access_token');
+  if (typeof value === 'string') return value === '' ? null : value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return null;
+}
+
+// A failed registration never stops the login: the request goes without a token.
+async function pushTokenOrEmpty(): Promise<string | null> {
+  try {
+    return await firebasePushRegister();
+  } catch {
+    return '';
+  }
+}
+
+export type LoginFormWidgetProps = {
+  /** Closes the sheet the form is shown in; called once after a login. */
+  onLoggedIn: () => void;
+};
+
+/** The e-mail and password form of the login sheet. */
+export function LoginFormWidget({ onLoggedIn }: LoginFormWidgetProps) {
+  const model = useComponentModel(LoginFormModel, () => new LoginFormModel());
+  const fields = model.ensureFields();
+  const appState = useVtAppState();
+  const loc = useVtLocalizations();
+  const theme = VantelTheme.of();
+  const safeSetState = useSafeSetState();
+
+  const login = async () => {
+    const pushToken = await pushTokenOrEmpty();
+    model.recordAttempt({ pushToken });
+    const loginResponse = await AuthenticateGroup.loginCall.call({
+      email: controllerText(model.emailController),
+      password: controllerText(model.passwordController),
+      // A device without a token registers none, rather than the text "null".
+      fcmToken: pushToken ?? '',
+    });
+    model.recordAttempt({ loginResponse });
+    const token = accessTokenOf(loginResponse);
+    if (token === null) {
+      await showVtDialog({ content: loginFailedText, actionText: 'Ok' });
+    } else {
+      appState.update(() => {
+        appState.accessToken = token;
+      });
+      onLoggedIn();
+    }
+    safeSetState();
+  };
+
+  const visible = model.passwordVisibility;
+  return (
+    <ScrollView
+      style={styles.form}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+    >
+      <Text
+        style={[
+          override(theme.bodyMedium, { color: theme.black600, fontSize: 16, fontWeight: 600 }),
+          styles.note,
+        ]}
+      >
+        {loc.getText('1t26s0fh')}
+      </Text>
+      <LoginField
+        testID="login-email"
+        label={loc.getText('obild0ob')}
+        hint={loc.getText('imrrvb19')}
+        focusNode={fields.emailFocusNode}
+        value={fields.emailController.text}
+        onChangeText={(text) => safeSetState(() => (fields.emailController.text = text))}
+        autoFocus
+        keyboardType="email-address"
+        autoComplete="email"
+        textContentType="emailAddress"
+        onSubmitEditing={() => fields.passwordFocusNode.requestFocus()}
+      />
+      <LoginField
+        testID="login-password"
+        label={loc.getText('qzcobw5a')}
+        hint={loc.getText('lckvmm1m')}
+        focusNode={fields.passwordFocusNode}
+        value={fields.passwordController.text}
+        onChangeText={(text) => safeSetState(() => (fields.passwordController.text = text))}
+        secureTextEntry={!visible}
+        autoComplete="current-password"
+        textContentType="password"
+        trailing={
+          <Pressable
+            testID="login-password-toggle"
+            // Keyboard traversal goes from the password straight to the button.
+            focusable={false}
+            tabIndex={-1}
+            accessibilityRole="button"
+            accessibilityLabel={loc.getVariableText({
+              roText: visible ? 'Ascunde parola' : 'Arată parola',
+              enText: visible ? 'Hide password' : 'Show password',
+            })}
+            hitSlop={8}
+            onPress={() => safeSetState(() => model.togglePasswordVisibility())}
+          >
+            <MaterialIcons
+              testID={visible ? 'login-password-shown' : 'login-password-hidden'}
+              name={visible ? 'visibility' : 'visibility-off'}
+              size={22}
+              color="#757575"
+            />
+          </Pressable>
+        }
+      />
+      <VtButtonWidget
+        testID="login-submit"
+        text={loc.getText('jqz1h2g3')}
+        onPressed={login}
+        style={styles.submit}
+        options={{
+          width: 270,
+          height: 50,
+          padding: 0,
+          iconPadding: 0,
+          color: '#A9CE38',
+          textStyle: override(theme.titleSmall, {
+            color: theme.black600,
+            fontSize: 13,
+            fontWeight: 600,
+          }),
+          elevation: 0,
+          borderSide: { color: 'transparent', width: 1 },
+          borderRadius: 10,
+        }}
+      />
+    </ScrollView>
+  );
+}
+
+type LoginFieldProps = Omit<
+  React.ComponentProps<typeof TextInput>,
+  'style' | 'placeholder' | 'onFocus' | 'onBlur'
+> & {
+  label: string;
+  hint: string;
+  focusNode: TextFieldFocusNode;
+  value: string;
+  trailing?: React.ReactNode;
+};
+
+/**
+ * A borderless white field with a label that sits in the field while it is
+ * empty and unfocused and moves above the text otherwise; the hint shows
+ * only under a raised label.
+ */
+function LoginField({
+  label,
+  hint,
+  focusNode,
+  value,
+  trailing,
+  testID,
+  ...input
+}: LoginFieldProps) {
+  const theme = VantelTheme.of();
+  const [focused, setFocused] = useState(false);
+  const raised = focused || value !== '';
+  return (
+    <View style={styles.fieldBox}>
+      <Pressable
+        accessible={false}
+        style={styles.fieldMain}
+        onPress={() => focusNode.requestFocus()}
+      >
+        <Text
+          numberOfLines={1}
+          style={[
+            override(theme.bodyMedium, { color: focused ? '#0072A7' : '#757575' }),
+            raised ? styles.labelRaised : styles.labelResting,
+          ]}
+        >
+          {label}
+        </Text>
+        <View>
+          <TextInput
+            ref={(input) => focusNode.attach(input)}
+            testID={testID}
+            accessibilityLabel={label}
+            accessibilityHint={hint}
+            value={value}
+            autoCapitalize="none"
+            autoCorrect={false}
+            onFocus={() => setFocused(true)}
+            onBlur={() => setFocused(false)}
+            style={[
+              override(theme.bodyMedium, { color: '#0072A7', fontSize: 16, fontWeight: 600 }),
+              styles.input,
+            ]}
+            {...input}
+          />
+          {raised && value === '' && (
+            // Drawn by hand: a placeholder would take the typed text's size and weight.
+            <View pointerEvents="none" style={styles.hintBox}>
+              <Text numberOfLines={1} style={theme.bodySmall}>
+                {hint}
+              </Text>
+            </View>
+          )}
+        </View>
+      </Pressable>
+      {trailing !== undefined ? <View style={styles.trailing}>{trailing}</View> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  form: { flex: 1, backgroundColor: '#FFFFFF' },
+  content: { paddingHorizontal: 16, paddingTop: 20, paddingBottom: 16, gap: 16 },
+  note: { textAlign: 'center' },
+  fieldBox: {
+    height: 60,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FFFFFF',
+    borderRadius: 8,
+    ...elevationStyle(3),
+  },
+  fieldMain: { flex: 1, height: '100%', justifyContent: 'center', paddingHorizontal: 12 },
+  labelRaised: { fontSize: 12 },
+  labelResting: { position: 'absolute', left: 12, right: 12, fontSize: 16, pointerEvents: 'none' },
+  input: {
+    paddingVertical: 2,
+    paddingHorizontal: 0,
+    borderWidth: 0,
+    // A browser draws its focus ring unless the outline is a solid one.
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
+  hintBox: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0, justifyContent: 'center' },
+  trailing: { paddingHorizontal: 12 },
+  submit: { alignSelf: 'center', marginTop: 4 },
+});

@@ -1,0 +1,369 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+import {
+  Image,
+  type ImageSourcePropType,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import { useVtAppState } from '../app_state';
+import { LoginFormWidget } from '../components/login_form_widget';
+import { usePushListener } from '../custom_code/actions/listen_open_from_firebase_notification';
+import { useVtNavigator } from '../navigation/vt_navigator';
+import { buildSettings } from '../settings';
+import { useVtLocalizations, VtLocalizations } from '../vantel/internationalization';
+import {
+  AnimateOnActionTrigger,
+  AnimationInfo,
+  AnimationTrigger,
+  scaleEffect,
+  useAnimationsByName,
+} from '../vantel/vantel_animations';
+import { VantelLanguageSelector } from '../vantel/vantel_language_selector';
+import { dismissFocus, usePageModel } from '../vantel/vantel_model';
+import { elevationStyle, override, VantelTheme } from '../vantel/vantel_theme';
+import {
+  launchURL,
+  quietly,
+  setAppLanguage,
+  useMyApp,
+  useSafeSetState,
+} from '../vantel/vantel_util';
+import { type VtButtonOptions, VtButtonWidget } from '../vantel/vantel_widgets';
+import { showVtBottomSheet } from '../vantel/vt_bottom_sheet';
+import { VtPage } from '../vantel/vt_page';
+import { VtTopBar } from '../vantel/vt_top_bar';
+import { HomepageModel } from './homepage_model';
+import { SheetFocusArea } from './sheet_focus_area';
+
+export const campusImage: ImageSourcePropType = require('../../assets/images/campus-scaled-e1643398419661.jpg');
+export const campusImageTag = 'imageTag1';
+
+const blue = '#0072A7';
+const bannerBlue = '#0196DA';
+const tileGap = 8;
+
+/** The pages a tile opens; none takes parameters. */
+type TileRoute =
+  | 'About'
+  | 'Faculties'
+  | 'Schedule'
+  | 'News'
+  | 'Locations'
+  | 'Notifications'
+  | 'Exams'
+  | 'Contacts';
+
+type Tile = {
+  testID: string;
+  labelKey: string;
+  picture: ImageSourcePropType;
+  /** Absent: the tile opens the university's about page. */
+  route?: TileRoute;
+  /** Opens the login sheet instead while nobody is logged in. */
+  needsLogin?: boolean;
+};
+
+const tiles: readonly Tile[] = [
+  {
+    testID: 'tile-about-mdu',
+    labelKey: 'utxngloh',
+    picture: require('../../assets/images/mortarboard.png'),
+  },
+  {
+    testID: 'tile-about-app',
+    labelKey: 'p66pccu6',
+    picture: require('../../assets/images/cell-phone.png'),
+    route: 'About',
+  },
+  {
+    testID: 'tile-faculties',
+    labelKey: 'nwv0mqy4',
+    picture: require('../../assets/images/university_(1).png'),
+    route: 'Faculties',
+  },
+  {
+    testID: 'tile-schedule',
+    labelKey: 'igy48i0v',
+    picture: require('../../assets/images/schedule.png'),
+    route: 'Schedule',
+  },
+  {
+    testID: 'tile-news',
+    labelKey: 'yyyv88yx',
+    picture: require('../../assets/images/megaphone.png'),
+    route: 'News',
+  },
+  {
+    testID: 'tile-locations',
+    labelKey: 'gduyw0kp',
+    picture: require('../../assets/images/track.png'),
+    route: 'Locations',
+  },
+  {
+    testID: 'tile-notifications',
+    labelKey: 'cy0r6joi',
+    picture: require('../../assets/images/alarm.png'),
+    route: 'Notifications',
+    needsLogin: true,
+  },
+  {
+    testID: 'tile-exams',
+    labelKey: '7ttual2r',
+    picture: require('../../assets/images/earth-graduation.png'),
+    route: 'Exams',
+    needsLogin: true,
+  },
+  {
+    testID: 'tile-contacts',
+    labelKey: 'y16njmsu',
+    picture: require('../../assets/images/worldwide.png'),
+    route: 'Contacts',
+  },
+];
+
+/** The about page of the university in the current language. */
+export function aboutMduUrl(loc: VtLocalizations): string {
+  return loc.getVariableText({
+    roText: buildSettings.aboutUrlRo,
+    enText: buildSettings.aboutUrlEn,
+  });
+}
+
+function declareAnimations() {
+  return {
+    buttonOnActionTriggerAnimation: new AnimationInfo(AnimationTrigger.onActionTrigger, [
+      scaleEffect({
+        curve: 'easeInOut',
+        delay: 280,
+        duration: 600,
+        begin: { x: 1, y: 1 },
+        end: { x: 1.2, y: 1.2 },
+      }),
+    ]),
+  };
+}
+
+/** The start page: campus picture, welcome banner with the account button, the menu tiles. */
+export function HomepageWidget() {
+  const model = usePageModel(() => new HomepageModel());
+  const appState = useVtAppState();
+  const loc = useVtLocalizations();
+  const nav = useVtNavigator();
+  const myApp = useMyApp();
+  const safeSetState = useSafeSetState();
+  const animationsByName = useAnimationsByName(declareAnimations);
+  const { width: screenWidth } = useWindowDimensions();
+  const theme = VantelTheme.of();
+  usePushListener();
+
+  const openLoginSheet = async () => {
+    await showVtBottomSheet(
+      (close) => (
+        <SheetFocusArea onDismiss={() => dismissFocus(model)}>
+          <LoginFormWidget onLoggedIn={close} />
+        </SheetFocusArea>
+      ),
+      { heightFraction: 0.5, testID: 'login-sheet' },
+    );
+    safeSetState();
+  };
+
+  const onTile = (tile: Tile) => {
+    if (tile.route === undefined) {
+      void quietly(launchURL(aboutMduUrl(loc)));
+    } else if (tile.needsLogin && appState.accessToken === '') {
+      // Decided at the tap, by whoever is logged in now; the tile is not opened afterwards.
+      void openLoginSheet();
+    } else {
+      nav.push(tile.route);
+    }
+  };
+
+  const buttonOptions: VtButtonOptions = {
+    height: 40,
+    padding: 0,
+    iconPadding: 0,
+    color: theme.tertiaryBackground,
+    textStyle: override(theme.titleSmall, { color: blue, fontSize: 14, fontWeight: 600 }),
+    elevation: 2,
+    borderSide: { color: 'transparent', width: 1 },
+    borderRadius: 8,
+  };
+  const buttonIcon = (name: ComponentProps<typeof MaterialIcons>['name']) => (
+    <MaterialIcons name={name} size={15} />
+  );
+
+  const tileWidth = screenWidth * 0.45;
+  const lastTileWidth = screenWidth * 0.9 + tileGap;
+
+  return (
+    <VtPage
+      model={model}
+      testID="homepage-screen"
+      backgroundColor="#FFFFFF"
+      topBar={
+        <VtTopBar
+          backgroundColor={blue}
+          trailing={
+            <VantelLanguageSelector
+              testID="home-language-selector"
+              currentLanguage={loc.languageCode}
+              languages={VtLocalizations.languages()}
+              onChanged={(code) => setAppLanguage(myApp, code)}
+              textStyle={override(theme.bodyMedium, {
+                color: '#FFFFFF',
+                fontSize: 13,
+                fontWeight: 600,
+              })}
+              width={200}
+              backgroundColor={blue}
+              borderColor={blue}
+              borderRadius={10}
+              hideFlags={false}
+              flagSize={24}
+              flagTextGap={8}
+              dropdownColor={blue}
+              dropdownIconColor="#F1F4F8"
+            />
+          }
+        />
+      }
+    >
+      <ScrollView style={styles.fill} contentContainerStyle={styles.scroll}>
+        <Pressable
+          testID="home-campus-picture"
+          accessibilityRole="imagebutton"
+          accessibilityLabel={loc.getVariableText({
+            roText: 'Campusul MDU, deschide imaginea pe tot ecranul',
+            enText: 'MDU campus, open the picture full screen',
+          })}
+          onPress={() => nav.push('ExpandedImage', { image: campusImage, tag: campusImageTag })}
+        >
+          <Image source={campusImage} resizeMode="cover" style={styles.campus} />
+        </Pressable>
+
+        <View testID="home-banner" style={styles.banner}>
+          <Text
+            testID="homepage-welcome"
+            selectable
+            style={[
+              override(theme.bodyMedium, { color: '#FFFFFF', fontSize: 22, fontWeight: 600 }),
+              styles.welcome,
+            ]}
+          >
+            {loc.getText('oeit9k94')}
+          </Text>
+          {appState.accessToken === '' ? (
+            <AnimateOnActionTrigger info={animationsByName.buttonOnActionTriggerAnimation}>
+              <VtButtonWidget
+                testID="home-login-button"
+                text={loc.getText('irmqm1bu')}
+                icon={buttonIcon('login')}
+                onPressed={openLoginSheet}
+                options={buttonOptions}
+              />
+            </AnimateOnActionTrigger>
+          ) : (
+            <VtButtonWidget
+              testID="home-account-button"
+              text={loc.getText('uz9wpsre')}
+              icon={buttonIcon('person')}
+              onPressed={() => nav.pushAndRemoveAll('MyAccount')}
+              options={buttonOptions}
+            />
+          )}
+          {loc.languageCode === 'en' && (
+            <View style={styles.internationalRow}>
+              <VtButtonWidget
+                testID="home-international-button"
+                text={loc.getText('x48f1us5')}
+                icon={buttonIcon('emoji-flags')}
+                onPressed={() => quietly(launchURL(buildSettings.internationalRelationsUrl))}
+                // At 130 wide the label could only show its first words; it grows to fit instead.
+                style={styles.internationalButton}
+                options={{
+                  ...buttonOptions,
+                  padding: { horizontal: 12 },
+                  textStyle: override(theme.titleSmall, { color: blue, fontWeight: 600 }),
+                }}
+              />
+            </View>
+          )}
+        </View>
+
+        <View style={styles.tiles}>
+          {tiles.map((tile, index) => {
+            const label = loc.getText(tile.labelKey);
+            const last = index === tiles.length - 1;
+            return (
+              <Pressable
+                key={tile.testID}
+                testID={tile.testID}
+                accessibilityRole="button"
+                accessibilityLabel={label}
+                onPress={() => onTile(tile)}
+                style={[styles.tile, { width: last ? lastTileWidth : tileWidth }]}
+              >
+                <View style={styles.pictureBox}>
+                  <Image source={tile.picture} resizeMode="contain" style={styles.picture} />
+                </View>
+                <Text
+                  style={[
+                    override(theme.titleSmall, { color: '#FFFFFF', fontSize: 14, fontWeight: 600 }),
+                    styles.tileLabel,
+                  ]}
+                >
+                  {label}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </View>
+      </ScrollView>
+    </VtPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  scroll: { paddingBottom: 16 },
+  campus: { width: '100%', height: 200 },
+  banner: { backgroundColor: bannerBlue, padding: 16, gap: 12 },
+  welcome: { alignSelf: 'center', textAlign: 'left' },
+  internationalRow: { flexDirection: 'row', justifyContent: 'center' },
+  internationalButton: { minWidth: 130, maxWidth: '100%' },
+  tiles: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    columnGap: tileGap,
+    rowGap: tileGap,
+    paddingTop: 16,
+  },
+  tile: {
+    backgroundColor: bannerBlue,
+    borderRadius: 8,
+    alignItems: 'center',
+    paddingBottom: 8,
+    ...elevationStyle(2),
+  },
+  pictureBox: {
+    width: 100,
+    height: 100,
+    marginTop: 8,
+    backgroundColor: '#FFFFFF',
+    borderTopLeftRadius: 8,
+    borderTopRightRadius: 8,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  picture: { width: '100%', height: '100%' },
+  tileLabel: { textAlign: 'center', marginTop: 8, paddingHorizontal: 4 },
+});
