@@ -12,6 +12,7 @@ import type { RouteName } from './navigation/routes';
 import {
   localeToString,
   resolveLocale,
+  setCurrentLocalizations,
   type VtLocale,
   VtLocalizationsContext,
   VtLocalizationsDelegate,
@@ -87,6 +88,7 @@ export function MyApp({ initialRouteName, skipSplash = false }: MyAppProps = {})
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [localeKey],
   );
+  useEffect(() => setCurrentLocalizations(localizations), [localizations]);
   const myApp = useMemo<MyAppState>(
     () => ({ setLocale: (language) => setLocaleState(createLocale(language)) }),
     [],

@@ -29,7 +29,7 @@ import { dismissFocus, usePageModel } from '../vantel/vantel_model';
 import { elevationStyle, override, VantelTheme } from '../vantel/vantel_theme';
 import {
   launchURL,
-  quietly,
+  openOrTell,
   setAppLanguage,
   useMyApp,
   useSafeSetState,
@@ -176,7 +176,7 @@ export function HomepageWidget() {
 
   const onTile = (tile: Tile) => {
     if (tile.route === undefined) {
-      void quietly(launchURL(aboutMduUrl(loc)));
+      void openOrTell(launchURL(aboutMduUrl(loc)));
     } else if (tile.needsLogin && appState.accessToken === '') {
       // Decided at the tap, by whoever is logged in now; the tile is not opened afterwards.
       void openLoginSheet();
@@ -284,7 +284,7 @@ export function HomepageWidget() {
                 testID="home-international-button"
                 text={loc.getText('x48f1us5')}
                 icon={buttonIcon('emoji-flags')}
-                onPressed={() => quietly(launchURL(buildSettings.internationalRelationsUrl))}
+                onPressed={() => openOrTell(launchURL(buildSettings.internationalRelationsUrl))}
                 // At 130 wide the label could only show its first words; it grows to fit instead.
                 style={styles.internationalButton}
                 options={{

@@ -62,6 +62,17 @@ export const VtLocalizationsDelegate = {
 
 export const VtLocalizationsContext = createContext<VtLocalizations | null>(null);
 
+let current = new VtLocalizations({ languageCode: 'ro' });
+
+/** The root's localisation, for code that runs outside a component (a failed tap action). */
+export function currentLocalizations(): VtLocalizations {
+  return current;
+}
+
+export function setCurrentLocalizations(localizations: VtLocalizations): void {
+  current = localizations;
+}
+
 /** The localisation of the nearest scope; using it outside the root is a programming error. */
 export function useVtLocalizations(): VtLocalizations {
   const value = useContext(VtLocalizationsContext);

@@ -123,6 +123,10 @@ const dataScreenTexts: TranslationRows = {
     en: 'Could not load the data. Check your connection and try again.',
   },
   ld0retry: { ro: 'Reîncearcă', en: 'Try again' },
+  ld0nourl: {
+    ro: 'Adresa nu a putut fi deschisă pe acest dispozitiv.',
+    en: 'The address could not be opened on this device.',
+  },
 };
 
 // The root's last line of defence against a fault in a screen.

@@ -1,7 +1,18 @@
 import { Linking } from 'react-native';
 
 import { latLong } from './custom_functions';
-import { gatedUrl, getJsonField, launchMap, launchURL, responsiveVisibility } from './vantel_util';
+import { setCurrentLocalizations, VtLocalizations } from './internationalization';
+import {
+  gatedUrl,
+  getJsonField,
+  launchMap,
+  launchURL,
+  openOrTell,
+  responsiveVisibility,
+} from './vantel_util';
+import { showVtDialog } from './vt_dialog';
+
+jest.mock('./vt_dialog', () => ({ showVtDialog: jest.fn(() => Promise.resolve()) }));
 
 describe('getJsonField', () => {
   const item = {
@@ -121,5 +132,24 @@ describe('launchURL and launchMap', () => {
     await launchMap(latLong(44.1733, 28.6383), 'Corp A');
     expect(openURL).toHaveBeenCalledTimes(1);
     expect(openURL.mock.calls[0][0]).toContain('44.1733');
+  });
+});
+
+describe('openOrTell', () => {
+  const dialog = jest.mocked(showVtDialog);
+  beforeEach(() => dialog.mockClear());
+
+  it('tells the user in the current language when nothing opens, and resolves', async () => {
+    setCurrentLocalizations(new VtLocalizations({ languageCode: 'en' }));
+    await expect(openOrTell(Promise.reject(new Error('no handler')))).resolves.toBeUndefined();
+    expect(dialog).toHaveBeenCalledWith({
+      content: 'The address could not be opened on this device.',
+      actionText: 'Ok',
+    });
+  });
+
+  it('says nothing when the address opened', async () => {
+    await openOrTell(Promise.resolve());
+    expect(dialog).not.toHaveBeenCalled();
   });
 });

@@ -2,9 +2,11 @@ import { JSONPath } from 'jsonpath-plus';
 import { createContext, useCallback, useContext, useEffect, useReducer, useRef } from 'react';
 import { Linking, useWindowDimensions } from 'react-native';
 
+import { currentLocalizations } from './internationalization';
 import type { LatLng } from './lat_lng';
 import { openMap } from './map_launcher';
 import { gatedUrl } from './url_gate';
+import { showVtDialog } from './vt_dialog';
 
 export { gatedUrl };
 
@@ -70,13 +72,22 @@ export async function launchMap(location: LatLng, title: string): Promise<void> 
   await openMap(latitude, longitude, title);
 }
 
-/** Runs a launch from a tap handler: a failure ends the action without a message. */
-export function quietly(action: Promise<unknown>): Promise<void> {
+/**
+ * Runs a launch from a tap handler: when the address or map cannot be
+ * opened the user is told so, and the tap ends there (never as an
+ * unhandled rejection).
+ */
+export function openOrTell(action: Promise<unknown>): Promise<void> {
   return action.then(
     () => undefined,
-    () => undefined,
+    () =>
+      showVtDialog({
+        content: currentLocalizations().getText('ld0nourl'),
+        actionText: 'Ok',
+      }).catch(() => undefined),
   );
 }
+
 
 export type WidthClassFlags = {
   phone?: boolean;

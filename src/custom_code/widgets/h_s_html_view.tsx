@@ -20,7 +20,7 @@ import { type LayoutChangeEvent, StyleSheet, Text, useWindowDimensions, View } f
 import { ErrorBoundary } from 'react-error-boundary';
 
 import { interFamily, override, VantelTheme } from '../../vantel/vantel_theme';
-import { launchURL, quietly } from '../../vantel/vantel_util';
+import { launchURL, openOrTell } from '../../vantel/vantel_util';
 import { VtCircularProgress } from '../../vantel/vt_progress';
 import { allowedTags, sanitizeHtml } from './sanitize_html';
 
@@ -107,7 +107,7 @@ const renderers: CustomTagRendererRecord = {
 const renderersProps: Partial<RenderersProps> = {
   a: {
     onPress: async (_event, href) => {
-      await quietly(launchURL(href));
+      await openOrTell(launchURL(href));
     },
   },
 };

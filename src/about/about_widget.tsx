@@ -1,0 +1,54 @@
+import { Fragment } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useVtAppState } from '../app_state';
+import { useVtNavigator } from '../navigation/vt_navigator';
+import { useVtLocalizations } from '../vantel/internationalization';
+import { usePageModel } from '../vantel/vantel_model';
+import { override, VantelTheme } from '../vantel/vantel_theme';
+import { VtPage } from '../vantel/vt_page';
+import { VtTopBar } from '../vantel/vt_top_bar';
+import { AboutModel } from './about_model';
+import { aboutParagraphs } from './about_texts';
+
+/** A static page about the application and the university. */
+export function AboutWidget() {
+  const model = usePageModel(() => new AboutModel());
+  useVtAppState();
+  const loc = useVtLocalizations();
+  const nav = useVtNavigator();
+  const theme = VantelTheme.of();
+  const paragraphStyle = [override(theme.bodyMedium, { color: theme.black600 }), styles.paragraph];
+  return (
+    <VtPage
+      testID="about-screen"
+      model={model}
+      backgroundColor="#FFFFFF"
+      topBar={
+        <VtTopBar
+          title={loc.getText('qowoignw')}
+          onBack={() => nav.push('Homepage')}
+          backLabel={loc.getText('ld0gohom')}
+          backgroundColor="#0072A7"
+        />
+      }
+    >
+      <ScrollView testID="about-scroll" contentContainerStyle={styles.column}>
+        {aboutParagraphs.map((paragraph, index) => (
+          <Fragment key={index}>
+            <Text testID={`about-paragraph-${index + 1}`} style={paragraphStyle}>
+              {loc.getVariableText(paragraph)}
+            </Text>
+            {index === 2 && <View testID="about-divider" style={styles.divider} />}
+          </Fragment>
+        ))}
+      </ScrollView>
+    </VtPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { padding: 16, gap: 16 },
+  paragraph: { textAlign: 'justify' },
+  divider: { height: 1, backgroundColor: '#8B97A2' },
+});

@@ -1,0 +1,124 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useVtAppState } from '../app_state';
+import { ExamsCall } from '../backend/api_requests/api_calls';
+import { useApiCall } from '../backend/use_api_call';
+import { usePushListener } from '../custom_code/actions/listen_open_from_firebase_notification';
+import { useVtNavigator } from '../navigation/vt_navigator';
+import { dateFormat } from '../vantel/custom_functions';
+import { useVtLocalizations } from '../vantel/internationalization';
+import { usePageModel } from '../vantel/vantel_model';
+import { override, VantelTheme } from '../vantel/vantel_theme';
+import { getJsonField, jsonText } from '../vantel/vantel_util';
+import { answerList, VtDataState } from '../vantel/vt_data_state';
+import { VtPage } from '../vantel/vt_page';
+import { VtTopBar } from '../vantel/vt_top_bar';
+import { ExamsModel } from './exams_model';
+
+const examBlue = '#0072A7';
+
+/** The logged-in student's exams: discipline, optional title and observations, date. */
+export function ExamsWidget() {
+  const model = usePageModel(() => new ExamsModel());
+  const appState = useVtAppState();
+  const loc = useVtLocalizations();
+  const nav = useVtNavigator();
+  usePushListener();
+  const accessToken = appState.accessToken;
+  const exams = useApiCall([accessToken, loc.languageCode], () =>
+    ExamsCall.call({ accessToken, lang: loc.languageCode }),
+  );
+  return (
+    <VtPage
+      testID="exams-screen"
+      model={model}
+      backgroundColor="#F1F4F8"
+      topBar={
+        <VtTopBar
+          title={loc.getText('jphx251o')}
+          onBack={() => nav.push('Homepage')}
+          backLabel={loc.getText('ld0gohom')}
+          backgroundColor={examBlue}
+        />
+      }
+    >
+      <VtDataState
+        state={exams}
+        list={answerList(exams)}
+        spinnerStyle={styles.spinner}
+        renderList={(items) => (
+          <ScrollView testID="exam-list" contentContainerStyle={styles.list}>
+            {items.map((item, index) => (
+              <ExamEntry key={index} item={item} index={index} />
+            ))}
+          </ScrollView>
+        )}
+      />
+    </VtPage>
+  );
+}
+
+/** The exam's date as day-month-year; empty when the value is not a date-time text. */
+export function examDate(value: unknown): string {
+  if (typeof value !== 'string') return '';
+  try {
+    return dateFormat(value);
+  } catch {
+    return '';
+  }
+}
+
+/** A field that is shown only when present and not null. */
+function optionalText(item: unknown, path: string): string | null {
+  const value = getJsonField(item, path);
+  return value === null || value === undefined ? null : jsonText(value);
+}
+
+function ExamEntry({ item, index }: { item: unknown; index: number }) {
+  const theme = VantelTheme.of();
+  const lineStyle = override(theme.bodyMedium, { color: theme.black600, fontWeight: 500 });
+  const title = optionalText(item, '$.title');
+  const observations = optionalText(item, '$.observations');
+  return (
+    <View testID={`exam-${index}`}>
+      <View style={styles.entry}>
+        <Text
+          testID={`exam-discipline-${index}`}
+          style={override(theme.headlineMedium, { color: examBlue })}
+        >
+          {jsonText(getJsonField(item, '$.targets[0].discipline.name'))}
+        </Text>
+        {title !== null && (
+          <Text testID={`exam-title-${index}`} style={lineStyle}>
+            {title}
+          </Text>
+        )}
+        {observations !== null && (
+          <Text testID={`exam-observations-${index}`} style={lineStyle}>
+            {observations}
+          </Text>
+        )}
+        <View style={styles.dateRow}>
+          <MaterialIcons name="calendar-today" size={24} color={examBlue} />
+          <Text
+            testID={`exam-date-${index}`}
+            style={[override(theme.bodyMedium, { color: examBlue, fontWeight: 500 }), styles.date]}
+          >
+            {examDate(getJsonField(item, '$.schedule'))}
+          </Text>
+        </View>
+      </View>
+      <View style={styles.divider} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  spinner: { flex: 1, justifyContent: 'center', paddingTop: 0 },
+  list: { paddingHorizontal: 16 },
+  entry: { paddingVertical: 12, gap: 4 },
+  dateRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 4 },
+  date: { flex: 1 },
+  divider: { height: 1, backgroundColor: '#D5DADF' },
+});

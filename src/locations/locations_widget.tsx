@@ -1,0 +1,149 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useVtAppState } from '../app_state';
+import { ApiGroup } from '../backend/api_requests/api_calls';
+import { useApiCall } from '../backend/use_api_call';
+import { usePushListener } from '../custom_code/actions/listen_open_from_firebase_notification';
+import { useVtNavigator } from '../navigation/vt_navigator';
+import { latLong } from '../vantel/custom_functions';
+import { useVtLocalizations } from '../vantel/internationalization';
+import {
+  animateOnPageLoad,
+  createListViewAnimations,
+  useAnimationsByName,
+} from '../vantel/vantel_animations';
+import { usePageModel } from '../vantel/vantel_model';
+import { override, VantelTheme } from '../vantel/vantel_theme';
+import { getJsonField, jsonText, launchMap, openOrTell } from '../vantel/vantel_util';
+import { VtButtonWidget } from '../vantel/vantel_widgets';
+import { answerList, VtDataState } from '../vantel/vt_data_state';
+import { VtPage } from '../vantel/vt_page';
+import { VtTopBar } from '../vantel/vt_top_bar';
+import { LocationsModel } from './locations_model';
+
+/** The university's buildings, each shown on a map on request. */
+export function LocationsWidget() {
+  const model = usePageModel(() => new LocationsModel());
+  useVtAppState();
+  const loc = useVtLocalizations();
+  const nav = useVtNavigator();
+  const animationsByName = useAnimationsByName(createListViewAnimations);
+  usePushListener();
+  const locations = useApiCall([loc.languageCode], () =>
+    ApiGroup.locationsCall.call({ lang: loc.languageCode }),
+  );
+  return (
+    <VtPage
+      testID="locations-screen"
+      model={model}
+      backgroundColor="#F1F4F8"
+      topBar={
+        <VtTopBar
+          title={loc.getText('b99b6rj7')}
+          onBack={() => nav.push('Homepage')}
+          backLabel={loc.getText('ld0gohom')}
+          backgroundColor="#0072A7"
+        />
+      }
+    >
+      <VtDataState
+        state={locations}
+        list={answerList(locations)}
+        spinnerStyle={styles.spinner}
+        renderList={(items) =>
+          items.length === 0
+            ? null
+            : animateOnPageLoad(
+                <ScrollView
+                  testID="location-list"
+                  style={styles.fill}
+                  contentContainerStyle={styles.list}
+                >
+                  {items.map((item, index) => (
+                    <LocationCard key={index} item={item} index={index} />
+                  ))}
+                </ScrollView>,
+                animationsByName.listViewOnPageLoadAnimation,
+              )
+        }
+      />
+    </VtPage>
+  );
+}
+
+/**
+ * Shows the building on a map, titled with its Romanian name whatever the
+ * language. Coordinates must be JSON numbers; anything else ends quietly.
+ */
+export async function showLocationOnMap(item: unknown): Promise<void> {
+  const latitude = getJsonField(item, '$.latitude');
+  const longitude = getJsonField(item, '$.longitude');
+  if (typeof latitude !== 'number' || typeof longitude !== 'number') return;
+  const title = jsonText(getJsonField(item, '$.name'));
+  await openOrTell(launchMap(latLong(latitude, longitude), title));
+}
+
+function LocationCard({ item, index }: { item: unknown; index: number }) {
+  const loc = useVtLocalizations();
+  const theme = VantelTheme.of();
+  const name = loc.getVariableText({
+    roText: jsonText(getJsonField(item, '$.name')),
+    enText: jsonText(getJsonField(item, '$.name_en')),
+  });
+  return (
+    <View testID={`location-${index}`} style={styles.card}>
+      <Text
+        testID={`location-name-${index}`}
+        style={[
+          override(theme.titleSmall, { color: theme.black600, fontWeight: 500 }),
+          styles.name,
+        ]}
+      >
+        {name}
+      </Text>
+      <View style={styles.buttonSlot}>
+        <VtButtonWidget
+          testID={`location-map-${index}`}
+          accessibilityLabel={loc.getVariableText({
+            roText: `Vezi pe hartă: ${name}`,
+            enText: `Show on the map: ${name}`,
+          })}
+          text={loc.getText('40epwy6t')}
+          icon={<MaterialIcons name="map" size={15} />}
+          onPressed={() => showLocationOnMap(item)}
+          style={styles.button}
+          options={{
+            textStyle: override(theme.titleSmall, { color: '#FFFFFF' }),
+            height: 40,
+            width: 130,
+            padding: 0,
+            iconPadding: 0,
+            color: '#8B97A2',
+            borderRadius: 8,
+            borderSide: { color: 'transparent', width: 1 },
+          }}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  spinner: { flex: 1, justifyContent: 'center', paddingTop: 0 },
+  fill: { flex: 1 },
+  list: { padding: 12, gap: 12 },
+  card: {
+    height: 100,
+    borderRadius: 10,
+    backgroundColor: '#FFFFFF',
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    gap: 8,
+  },
+  name: { flex: 2 },
+  buttonSlot: { flex: 1, alignItems: 'flex-end' },
+  // The button asks for 130 but never leaves its third of the row.
+  button: { maxWidth: '100%' },
+});
