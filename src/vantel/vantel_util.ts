@@ -80,14 +80,15 @@ export async function launchMap(location: LatLng, title: string): Promise<void> 
 export function openOrTell(action: Promise<unknown>): Promise<void> {
   return action.then(
     () => undefined,
-    () =>
+    () => {
+      // Not awaited: the tap's action (and its button's spinner) ends now.
       showVtDialog({
         content: currentLocalizations().getText('ld0nourl'),
         actionText: 'Ok',
-      }).catch(() => undefined),
+      }).catch(() => undefined);
+    },
   );
 }
-
 
 export type WidthClassFlags = {
   phone?: boolean;
