@@ -10,6 +10,7 @@ jest.mock('@react-native-firebase/app', () => ({ getApp: jest.fn(), initializeAp
 jest.mock('@react-native-firebase/messaging', () => ({}));
 
 // The real provider never reports insets under Jest, so nothing below it renders.
-jest.mock('react-native-safe-area-context', () =>
-  jest.requireActual('react-native-safe-area-context/jest/mock').default,
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );

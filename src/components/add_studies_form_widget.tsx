@@ -2,7 +2,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useVtAppState, useVtAppStateVersion } from '../app_state';
-import { AddStudiesCall, type ApiId, ApiGroup } from '../backend/api_requests/api_calls';
+import { AddStudiesCall, ApiGroup } from '../backend/api_requests/api_calls';
 import { type ApiCallState, useApiCall } from '../backend/use_api_call';
 import { type VtLocalizations, useVtLocalizations } from '../vantel/internationalization';
 import { VantelDropDown } from '../vantel/vantel_drop_down';

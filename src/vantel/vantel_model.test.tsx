@@ -1,7 +1,6 @@
-import { render } from '@testing-library/react-native';
-import { useReducer } from 'react';
+import { fireEvent, render } from '@testing-library/react-native';
+import { useEffect, useReducer } from 'react';
 import { Pressable, Text } from 'react-native';
-import { fireEvent } from '@testing-library/react-native';
 
 import {
   useComponentModel,
@@ -43,17 +42,22 @@ class PageModel extends VantelPageModel {
   }
 }
 
-let seenChild: ChildModel | null = null;
+const seen: { child: ChildModel | null; page: PageModel | null } = { child: null, page: null };
+
 function Child() {
-  seenChild = useComponentModel(ChildModel, () => new ChildModel());
+  const model = useComponentModel(ChildModel, () => new ChildModel());
+  useEffect(() => {
+    seen.child = model;
+  });
   return null;
 }
 
-let seenPage: PageModel | null = null;
 function Page({ showChild = true }: { showChild?: boolean }) {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const model = usePageModel(() => new PageModel());
-  seenPage = model;
+  useEffect(() => {
+    seen.page = model;
+  });
   return (
     <>
       <Pressable testID="rebuild" onPress={rebuild}>
@@ -66,24 +70,24 @@ function Page({ showChild = true }: { showChild?: boolean }) {
 
 beforeEach(() => {
   ChildModel.made = 0;
-  seenChild = null;
-  seenPage = null;
+  seen.child = null;
+  seen.page = null;
 });
 
 describe('models', () => {
   it('keeps one page model across renders and runs initState once', () => {
     const screen = render(<Page />);
-    const first = seenPage;
+    const first = seen.page;
     fireEvent.press(screen.getByTestId('rebuild'));
     fireEvent.press(screen.getByTestId('rebuild'));
-    expect(seenPage).toBe(first);
+    expect(seen.page).toBe(first);
     expect(first?.inits).toBe(1);
   });
 
   it('shares the lent model with the component and releases it once, with the page', () => {
     const screen = render(<Page />);
-    const page = seenPage!;
-    expect(seenChild).toBe(page.child);
+    const page = seen.page!;
+    expect(seen.child).toBe(page.child);
     expect(page.child.inits).toBe(1);
 
     screen.rerender(<Page showChild={false} />);
@@ -97,12 +101,12 @@ describe('models', () => {
 
   it('gives an unwrapped component a fresh model each time, released when it goes', () => {
     const first = render(<Child />);
-    const firstModel = seenChild!;
+    const firstModel = seen.child!;
     first.unmount();
     expect(firstModel.disposes).toBe(1);
 
     render(<Child />);
-    expect(seenChild).not.toBe(firstModel);
+    expect(seen.child).not.toBe(firstModel);
     expect(ChildModel.made).toBe(2);
   });
 });
