@@ -25,16 +25,17 @@ export async function runBackend(env: Env = process.env): Promise<RunningServer>
     logger: settings.logger,
   });
 
+  // The secret itself is shown only when nothing else could hand it to `npm run push`.
   const secretSource = settings.adminSecret
     ? 'from TALLO_ADMIN_SECRET'
     : inMemory
-      ? 'generated for this run'
+      ? `${server.adminSecret} (generated for this run)`
       : `generated, kept in ${path.relative(process.cwd(), adminSecretFile(settings.dbPath))}`;
   const lines = [
     `Tallo MDU sample backend listening at ${server.url}`,
     `  database:     ${inMemory ? 'in memory' : path.resolve(settings.dbPath)}`,
     `  demo login:   ${server.demoEmail} / ${server.demoPassword}`,
-    `  admin secret: ${server.adminSecret} (${secretSource})`,
+    `  admin secret: ${secretSource}`,
     `  send a push:  npm run push -- --email ${server.demoEmail} --title "Salut" --body "Un mesaj de test"`,
   ];
   process.stdout.write(`${lines.join('\n')}\n`);

@@ -50,7 +50,9 @@ export async function runPushCli(
   const server = (args.server ?? `http://${host}:${settings.port}`).replace(/\/+$/, '');
   const secret = args.secret ?? settings.adminSecret ?? readAdminSecretFile(settings.dbPath);
   if (!secret) {
-    out('No admin secret: set TALLO_ADMIN_SECRET or pass --secret (the backend prints it).');
+    out(
+      'No admin secret: set TALLO_ADMIN_SECRET or pass --secret (the backend keeps a generated one in server/data/admin-secret).',
+    );
     return 2;
   }
 

@@ -142,7 +142,9 @@ describe('settings from the environment', () => {
       const printed = write.mock.calls.map((c) => String(c[0])).join('');
       expect(printed).toContain(server.url);
       expect(printed).toContain('student@mdu.example / env-demo-pass');
-      expect(printed).toContain(secret);
+      // Kept in a file, never printed.
+      expect(printed).not.toContain(secret);
+      expect(printed).toContain('admin-secret');
       expect(await login(server, 'student@mdu.example', 'env-demo-pass')).toEqual(
         expect.any(String),
       );

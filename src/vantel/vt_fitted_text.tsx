@@ -1,25 +1,9 @@
 import { useCallback, useRef, useState } from 'react';
-import {
-  type LayoutChangeEvent,
-  StyleSheet,
-  Text,
-  type TextStyle,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { type LayoutChangeEvent, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { fitFontSize } from './vt_text_fit';
+import { defaultFontSize, fitFontSize, type VtFittedTextProps } from './vt_text_fit';
 
-export type VtFittedTextProps = {
-  text: string;
-  style: TextStyle;
-  minFontSize?: number;
-  /** The label's one-line width at the style's own size, on every measurement. */
-  onNaturalWidth?: (width: number) => void;
-  testID?: string;
-};
-
-export const defaultFontSize = 14;
+export { defaultFontSize, type VtFittedTextProps };
 
 /**
  * One line of text that lowers its size in steps of 1 down to `minFontSize`

@@ -1,8 +1,8 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions } from 'react-native';
 
-import { defaultFontSize, type VtFittedTextProps } from './vt_fitted_text';
-import { fitFontSize } from './vt_text_fit';
+// Shared pieces live in vt_text_fit: on the web './vt_fitted_text' is this file.
+import { defaultFontSize, fitFontSize, type VtFittedTextProps } from './vt_text_fit';
 
 export { defaultFontSize, type VtFittedTextProps };
 

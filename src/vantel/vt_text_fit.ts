@@ -1,3 +1,16 @@
+import type { TextStyle } from 'react-native';
+
+export type VtFittedTextProps = {
+  text: string;
+  style: TextStyle;
+  minFontSize?: number;
+  /** The label's one-line width at the style's own size, on every measurement. */
+  onNaturalWidth?: (width: number) => void;
+  testID?: string;
+};
+
+export const defaultFontSize = 14;
+
 /** What a one-line label knows after a layout pass. */
 export type TextFitInput = {
   /** The style's own font size: the largest size the label is drawn at. */
