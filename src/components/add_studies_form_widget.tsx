@@ -173,10 +173,7 @@ export function AddStudiesFormWidget({ closeSheet }: AddStudiesFormWidgetProps) 
 function addErrorMessage(body: unknown, loc: VtLocalizations): string {
   const errors = getJsonField(body, '$.errors');
   if (errors !== null) return errorsText(errors);
-  return loc.getVariableText({
-    roText: 'Programul de studiu nu a putut fi adăugat. Verifică conexiunea și încearcă din nou.',
-    enText: 'The study program could not be added. Check your connection and try again.',
-  });
+  return loc.getText('acad0err');
 }
 
 type StudySlotFieldProps = {

@@ -118,15 +118,12 @@ export function MyAccountWidget() {
           testID="my-account-top-bar"
           title={loc.getText('anqvlwp6')}
           onBack={() => nav.pushAndRemoveAll('Homepage')}
-          backLabel={loc.getVariableText({ roText: 'Înapoi', enText: 'Back' })}
+          backLabel={loc.getText('acback00')}
           backgroundColor={barColor}
           trailing={
             <VantelIconButton
               testID="my-account-logout"
-              accessibilityLabel={loc.getVariableText({
-                roText: 'Ieșire din cont',
-                enText: 'Log out',
-              })}
+              accessibilityLabel={loc.getText('aclogout')}
               icon={<MaterialIcons name="logout" size={30} color="#F1F4F8" />}
               borderRadius={30}
               borderWidth={1}
@@ -213,10 +210,7 @@ function switchDoneText(loc: VtLocalizations, on: boolean): string {
 }
 
 function switchFailedText(loc: VtLocalizations): string {
-  return loc.getVariableText({
-    roText: 'Setarea notificărilor nu a putut fi salvată. Verifică conexiunea și încearcă din nou.',
-    enText: 'The notification setting could not be saved. Check your connection and try again.',
-  });
+  return loc.getText('acsw0err');
 }
 
 type StudyListProps = {
@@ -296,7 +290,7 @@ function StudyCard({ index, study, loc, onDelete }: StudyCardProps) {
       <Pressable
         testID={`study-card-${index}-delete`}
         accessibilityRole="button"
-        accessibilityLabel={loc.getVariableText({ roText: 'Șterge', enText: 'Delete' })}
+        accessibilityLabel={loc.getText('acdelete')}
         accessibilityState={{ disabled: studyId === null }}
         disabled={studyId === null}
         onPress={studyId === null ? undefined : () => void onDelete(studyId)}

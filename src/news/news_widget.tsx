@@ -42,6 +42,7 @@ export function NewsWidget() {
         <VtTopBar
           title={loc.getText('mdwpbc1l')}
           onBack={() => nav.push('Homepage')}
+          backLabel={loc.getText('ld0gohom')}
           backgroundColor={newsBlue}
         />
       }

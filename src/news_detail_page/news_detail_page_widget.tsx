@@ -34,6 +34,7 @@ export function NewsDetailPageWidget({ newsItem }: { newsItem: unknown }) {
         <VtTopBar
           title={loc.getText('nh7hi86j')}
           onBack={() => nav.push('News')}
+          backLabel={loc.getText('acback00')}
           backgroundColor="#0072A7"
         />
       }

@@ -38,6 +38,7 @@ export function NotificationsWidget() {
         <VtTopBar
           title={loc.getText('o8gtq13j')}
           onBack={() => nav.push('Homepage')}
+          backLabel={loc.getText('ld0gohom')}
           backgroundColor={notificationBlue}
         />
       }

@@ -32,6 +32,7 @@ export function NotificationsDetailPageWidget({ notificationItem }: { notificati
         <VtTopBar
           title={loc.getText('duqkyy0w')}
           onBack={() => nav.pushAndRemoveAll('Notifications')}
+          backLabel={loc.getText('acback00')}
           backgroundColor={theme.secondaryBackground}
         />
       }
