@@ -17,6 +17,7 @@ import { getJsonField, jsonText, launchURL, openOrTell } from '../vantel/vantel_
 import { answerList, VtDataState } from '../vantel/vt_data_state';
 import { VtPage } from '../vantel/vt_page';
 import { VtTopBar } from '../vantel/vt_top_bar';
+import { VtGrowingList } from '../vantel/vt_growing_list';
 import { contactUri } from './contact_uri';
 import { ContactsModel } from './contacts_model';
 
@@ -56,9 +57,12 @@ export function ContactsWidget() {
               ? null
               : animateOnPageLoad(
                   <View style={styles.list}>
-                    {items.map((item, index) => (
-                      <ContactCard key={index} item={item} index={index} />
-                    ))}
+                    <VtGrowingList
+                      items={items}
+                      renderItem={(item, index) => (
+                        <ContactCard key={index} item={item} index={index} />
+                      )}
+                    />
                   </View>,
                   animationsByName.listViewOnPageLoadAnimation,
                 )

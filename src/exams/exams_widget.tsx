@@ -14,6 +14,7 @@ import { getJsonField, jsonText } from '../vantel/vantel_util';
 import { answerList, VtDataState } from '../vantel/vt_data_state';
 import { VtPage } from '../vantel/vt_page';
 import { VtTopBar } from '../vantel/vt_top_bar';
+import { VtGrowingList } from '../vantel/vt_growing_list';
 import { ExamsModel } from './exams_model';
 
 const examBlue = '#0072A7';
@@ -49,9 +50,10 @@ export function ExamsWidget() {
         spinnerStyle={styles.spinner}
         renderList={(items) => (
           <ScrollView testID="exam-list" contentContainerStyle={styles.list}>
-            {items.map((item, index) => (
-              <ExamEntry key={index} item={item} index={index} />
-            ))}
+            <VtGrowingList
+              items={items}
+              renderItem={(item, index) => <ExamEntry key={index} item={item} index={index} />}
+            />
           </ScrollView>
         )}
       />

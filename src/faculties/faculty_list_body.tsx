@@ -8,6 +8,7 @@ import { useVtLocalizations } from '../vantel/internationalization';
 import { override, VantelTheme } from '../vantel/vantel_theme';
 import { getJsonField, jsonText, launchURL, openOrTell } from '../vantel/vantel_util';
 import { answerList, VtDataState } from '../vantel/vt_data_state';
+import { VtGrowingList } from '../vantel/vt_growing_list';
 
 const linkColor = '#0196DA';
 
@@ -52,11 +53,14 @@ export function FacultyListBody({ variant }: { variant: FacultyLinkVariant }) {
       <VtDataState
         state={faculties}
         list={answerList(faculties)}
-        renderList={(items) =>
-          items.map((item, index) => (
-            <FacultyCard key={index} item={item} index={index} variant={variant} />
-          ))
-        }
+        renderList={(items) => (
+          <VtGrowingList
+            items={items}
+            renderItem={(item, index) => (
+              <FacultyCard key={index} item={item} index={index} variant={variant} />
+            )}
+          />
+        )}
       />
     </ScrollView>
   );

@@ -20,6 +20,7 @@ import { VtButtonWidget } from '../vantel/vantel_widgets';
 import { answerList, VtDataState } from '../vantel/vt_data_state';
 import { VtPage } from '../vantel/vt_page';
 import { VtTopBar } from '../vantel/vt_top_bar';
+import { VtGrowingList } from '../vantel/vt_growing_list';
 import { LocationsModel } from './locations_model';
 
 /** The university's buildings, each shown on a map on request. */
@@ -60,9 +61,12 @@ export function LocationsWidget() {
                   style={styles.fill}
                   contentContainerStyle={styles.list}
                 >
-                  {items.map((item, index) => (
-                    <LocationCard key={index} item={item} index={index} />
-                  ))}
+                  <VtGrowingList
+                    items={items}
+                    renderItem={(item, index) => (
+                      <LocationCard key={index} item={item} index={index} />
+                    )}
+                  />
                 </ScrollView>,
                 animationsByName.listViewOnPageLoadAnimation,
               )

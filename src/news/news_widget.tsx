@@ -17,6 +17,7 @@ import { elevationStyle, override, VantelTheme } from '../vantel/vantel_theme';
 import { answerList, VtDataState } from '../vantel/vt_data_state';
 import { VtPage } from '../vantel/vt_page';
 import { VtTopBar } from '../vantel/vt_top_bar';
+import { VtGrowingList } from '../vantel/vt_growing_list';
 import { itemDate, itemImageUrl, itemText } from './news_item';
 import { NewsModel } from './news_model';
 import { NewsPicture } from './news_picture';
@@ -57,9 +58,12 @@ export function NewsWidget() {
               ? null
               : animateOnPageLoad(
                   <View testID="news-list" style={styles.list}>
-                    {items.map((item, index) => (
-                      <NewsCard key={index} item={item} index={index} />
-                    ))}
+                    <VtGrowingList
+                      items={items}
+                      renderItem={(item, index) => (
+                        <NewsCard key={index} item={item} index={index} />
+                      )}
+                    />
                   </View>,
                   animationsByName.listViewOnPageLoadAnimation,
                 )

@@ -13,6 +13,7 @@ import { override, VantelTheme } from '../vantel/vantel_theme';
 import { answerList, VtDataState } from '../vantel/vt_data_state';
 import { VtPage } from '../vantel/vt_page';
 import { VtTopBar } from '../vantel/vt_top_bar';
+import { VtGrowingList } from '../vantel/vt_growing_list';
 import { NotificationsModel } from './notifications_model';
 
 const notificationBlue = '#0072A7';
@@ -49,9 +50,12 @@ export function NotificationsWidget() {
         spinnerStyle={styles.spinner}
         renderList={(items) => (
           <ScrollView testID="notification-list" contentContainerStyle={styles.list}>
-            {items.map((item, index) => (
-              <NotificationEntry key={index} item={item} index={index} />
-            ))}
+            <VtGrowingList
+              items={items}
+              renderItem={(item, index) => (
+                <NotificationEntry key={index} item={item} index={index} />
+              )}
+            />
           </ScrollView>
         )}
       />
