@@ -1,13 +1,13 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { useFonts } from 'expo-font';
-import { type ComponentType, useEffect, useMemo, useState } from 'react';
+import { type ComponentType, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { VtAppState, VtAppStateContext } from './app_state';
-import { AppErrorBoundary } from './navigation/app_error_boundary';
-import { AppNavigator } from './navigation/app_navigator';
+import { GestureRoot } from './navigation/gesture_root';
+import { hideLaunchScreen } from './navigation/launch_screen';
+import { startupMetrics } from './navigation/startup_metrics';
 import type { RouteName } from './navigation/routes';
 import {
   localeToString,
@@ -20,8 +20,6 @@ import {
 import { useDeviceLanguageCodes } from './vantel/device_languages';
 import { interFontSources } from './vantel/vantel_theme';
 import { MyAppContext, type MyAppState } from './vantel/vantel_util';
-import { VtBottomSheetHost } from './vantel/vt_bottom_sheet';
-import { VtDialogHost } from './vantel/vt_dialog';
 
 const splashImage = require('../assets/images/logo-meridia-v150.png');
 
@@ -45,13 +43,38 @@ export function createQueryClient(): QueryClient {
   });
 }
 
-export function SplashPage() {
+type Shell = typeof import('./navigation/app_shell');
+let shell: Shell | null = null;
+
+/**
+ * The pages and their hosts. They are in the first download but evaluated
+ * only once the splash is up (or when the home page is due), so that the
+ * splash does not wait for them.
+ */
+function loadShell(): Shell {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  shell ??= require('./navigation/app_shell') as Shell;
+  return shell;
+}
+
+/** Runs `task` once the frame now being prepared has been drawn. */
+function afterNextFrame(task: () => void): void {
+  requestAnimationFrame(() => setTimeout(task, 0));
+}
+
+export function SplashPage({ onShown }: { onShown?: () => void } = {}) {
   const { width } = useWindowDimensions();
+  const shown = () =>
+    afterNextFrame(() => {
+      hideLaunchScreen();
+      onShown?.();
+    });
   return (
     <View testID="splash" style={styles.splash}>
       <Image
         testID="splash-logo"
         source={splashImage}
+        onLoadEnd={shown}
         resizeMode="contain"
         style={{ width: width * 0.9, height: '100%' }}
       />
@@ -95,20 +118,19 @@ export function MyApp({ initialRouteName, skipSplash = false }: MyAppProps = {})
   );
 
   const showSplash = splash || (!skipSplash && !fontsLoaded && fontError === null);
+  const AppShell = showSplash ? null : loadShell().AppShell;
+  // Whatever became of the splash picture, the static one never outlives it.
+  useEffect(() => {
+    if (!showSplash) hideLaunchScreen();
+  }, [showSplash]);
 
   return (
     <MyAppContext.Provider value={myApp}>
       <VtLocalizationsContext.Provider value={localizations}>
-        {showSplash ? (
-          <SplashPage />
+        {AppShell === null ? (
+          <SplashPage onShown={() => loadShell().preloadPages()} />
         ) : (
-          <>
-            <AppErrorBoundary>
-              <AppNavigator title={appTitle} initialRouteName={initialRouteName} />
-            </AppErrorBoundary>
-            <VtBottomSheetHost />
-            <VtDialogHost />
-          </>
+          <AppShell title={appTitle} initialRouteName={initialRouteName} />
         )}
       </VtLocalizationsContext.Provider>
     </MyAppContext.Provider>
@@ -126,13 +148,13 @@ export function AppProviders({
   children: React.ReactNode;
 }) {
   return (
-    <GestureHandlerRootView style={styles.fill}>
-      <SafeAreaProvider>
+    <GestureRoot style={styles.fill}>
+      <SafeAreaProvider initialMetrics={startupMetrics()}>
         <VtAppStateContext.Provider value={appState}>
           <QueryClientProvider client={queryClient}>{children}</QueryClientProvider>
         </VtAppStateContext.Provider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
@@ -153,7 +175,8 @@ export async function main(): Promise<ComponentType> {
 /** Registered at load time; draws nothing until `main` has restored the state. */
 export function Root() {
   const [App, setApp] = useState<ComponentType | null>(null);
-  useEffect(() => {
+  // Before the first paint: the restore starts a frame earlier.
+  useLayoutEffect(() => {
     let active = true;
     void main().then((app) => {
       if (active) setApp(() => app);

@@ -1,4 +1,4 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 
 import { launchChromium } from './chromium';
 import { startWebServer, type WebServer } from './web_server';
@@ -8,13 +8,19 @@ export const phoneViewport = { width: 390, height: 844 };
 
 export type Backend = { url: string; close(): Promise<void> };
 
+export type NewPageOptions = {
+  locale?: string;
+  /** Cookies and localStorage to start with (a stored access token, for one). */
+  storageState?: BrowserContextOptions['storageState'];
+};
+
 export type E2eSession = {
   browser: Browser;
   web: WebServer;
   backend: Backend | null;
   /** Uncaught errors of every page opened in this session. */
   pageErrors: Error[];
-  newPage(options?: { locale?: string }): Promise<{ context: BrowserContext; page: Page }>;
+  newPage(options?: NewPageOptions): Promise<{ context: BrowserContext; page: Page }>;
   close(): Promise<void>;
 };
 
@@ -38,6 +44,7 @@ export async function startSession(startBackend?: () => Promise<Backend>): Promi
         viewport: phoneViewport,
         locale: options.locale ?? 'ro-RO',
         hasTouch: true,
+        storageState: options.storageState,
       });
       contexts.push(context);
       const page = await context.newPage();

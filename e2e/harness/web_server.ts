@@ -43,6 +43,10 @@ export async function startWebServer(rootDir: string, backendUrl: string): Promi
         (answer) => {
           res.writeHead(answer.statusCode ?? 502, answer.headers);
           answer.pipe(res);
+          // A backend that drops the connection mid-answer drops the browser's too.
+          answer.on('close', () => {
+            if (!answer.complete) res.destroy();
+          });
         },
       );
       upstream.on('error', () => {

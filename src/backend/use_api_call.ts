@@ -39,6 +39,9 @@ export function useApiCall(
     refetchOnWindowFocus: false,
     refetchOnReconnect: false,
     refetchOnMount: true,
+    // Offline, the request is sent anyway and fails, so the screen shows its
+    // error with a retry instead of a spinner that waits for the network.
+    networkMode: 'always',
   });
   const { refetch } = query;
   const retry = useCallback(() => {

@@ -18,3 +18,6 @@ export type RootStackParamList = {
 };
 
 export type RouteName = keyof RootStackParamList;
+
+/** The component of every route. */
+export type PageTable = Record<RouteName, import('react').ComponentType<never>>;

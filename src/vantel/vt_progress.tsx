@@ -1,13 +1,6 @@
-import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
-import Animated, {
-  cancelAnimation,
-  Easing,
-  useAnimatedStyle,
-  useSharedValue,
-  withRepeat,
-  withTiming,
-} from 'react-native-reanimated';
+
+import { SpinningView } from './vt_spinning_view';
 
 export type VtSpinnerProps = {
   color: string;
@@ -19,30 +12,21 @@ export type VtSpinnerProps = {
 
 /** An indeterminate circular spinner: a three-quarter ring turning once a second. */
 export function VtSpinner({ color, size, strokeWidth = 4, testID }: VtSpinnerProps) {
-  const turn = useSharedValue(0);
-  useEffect(() => {
-    turn.value = withRepeat(withTiming(1, { duration: 1000, easing: Easing.linear }), -1, false);
-    return () => cancelAnimation(turn);
-  }, [turn]);
-  const spin = useAnimatedStyle(() => ({ transform: [{ rotate: `${turn.value * 360}deg` }] }));
   return (
     <View
       testID={testID}
       accessibilityRole="progressbar"
       style={[styles.box, { width: size, height: size }]}
     >
-      <Animated.View
-        style={[
-          {
-            width: size,
-            height: size,
-            borderRadius: size / 2,
-            borderWidth: strokeWidth,
-            borderColor: color,
-            borderLeftColor: 'transparent',
-          },
-          spin,
-        ]}
+      <SpinningView
+        style={{
+          width: size,
+          height: size,
+          borderRadius: size / 2,
+          borderWidth: strokeWidth,
+          borderColor: color,
+          borderLeftColor: 'transparent',
+        }}
       />
     </View>
   );

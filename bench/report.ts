@@ -1,0 +1,320 @@
+import type { BundleFigures } from './bundle';
+import type { HeapSample } from './heap';
+import type { Machine } from './machine';
+import type { RequestCount } from './requests';
+import type { StartupSample } from './startup';
+import { median } from './stats';
+import type { TapSample } from './tap';
+
+export type Results = {
+  machine: Machine;
+  runs: number;
+  buildMs: number;
+  bundle: BundleFigures;
+  startup: StartupSample[];
+  tap: TapSample[];
+  newsCount: number;
+  visitRuns: RequestCount[][];
+  languageRuns: RequestCount[][];
+  heap: { kind: string; samples: HeapSample[] }[];
+  heapNewsCount: number;
+  totalMs: number;
+};
+
+// The reasoning behind the figures; it names no figure, so a new run does not outdate it.
+const notes = `## What shapes the figures
+
+First load (3.1 MB raw and 844 KB gzip in one script when this work began):
+
+- On the web every page but the home page is loaded on demand (React.lazy in
+  \`src/navigation/pages.web.tsx\`); phones keep one bundle (\`pages.tsx\`). The chunks group the
+  pages by the heavy libraries they need: the
+  list pages; the two detail pages with the HTML renderer and sanitiser; the account page with
+  the drop-down (and lodash); the picture viewer with Reanimated and the gesture handler. The
+  web export puts every module shared by two lazy chunks into one \`__common\` chunk that
+  index.html loads at start, so chunks that shared a library would pull it into the first load.
+- The chunks are fetched and run in idle time during the splash second, once the splash logo is
+  drawn, so a tap does not wait for the network and the pages still open if the connection
+  drops later; a page whose chunk is not in yet shows a blank page until it is.
+- The kit's animations and spinner run on the browser's Web Animations on the web
+  (\`vt_effects_view.web.tsx\`, \`vt_spinning_view.web.tsx\`) with the same curves, delays and
+  controller commands; phones keep Reanimated. No script runs per frame and a list under its
+  fade is not rendered again.
+- The gesture handler's root view is a plain view on the web (\`gesture_root.web.tsx\`), as the
+  library's own web root is; the library comes with the picture viewer.
+- Kit files import icon sets by subpath; the device's languages are read from the browser on the
+  web (\`device_languages.web.ts\`) instead of the localisation library's full locale records.
+
+Start-up:
+
+- The page stack, the home page and the sheet and dialog hosts are in the first download but
+  evaluated once the splash logo has been drawn (\`loadShell\` in \`src/main.tsx\`), not before it.
+- The safe-area provider gets the window's metrics at once on the web
+  (\`startup_metrics.web.ts\`); without them it draws nothing for a frame.
+- The stored state is restored from a layout effect, a frame earlier than before.
+
+Heap: the back arrow pushes a new home page, so each cycle leaves a news list and a home page on
+the stack (frozen, not rendering); the browser's back button pops the list, and the heap comes
+back to the home page's own, plus compiled code and a few strings.
+
+Known limits, at the time of writing:
+
+- Screens that import \`@expo/vector-icons\` by its root take in the glyph maps of every icon
+  set (about 440 KB raw); importing \`@expo/vector-icons/MaterialIcons\` (and \`/FontAwesome\`)
+  in the screens and the login form removes them from the first load.
+- The splash logo waits for the first-load script to run and React to draw. A static copy of
+  the splash in the page template (\`public/index.html\`, an element with the id
+  \`tallo-launch-screen\`, which the app removes once its own splash has been drawn) is drawn
+  with the page's first paint.
+- React Native Web costs several times the hand-written page per card (a dozen host elements
+  and about three times as many components per card, and the news picture component), and the
+  app's page push and data request start later than the hand-written fetch; 200 cards at once
+  stay well above the hand-written page.
+`;
+
+export const goals = {
+  firstLoadGzipKb: 450,
+  splashPaintedMs: 150,
+  tapRatio: 1.2,
+};
+
+const kb = (bytes: number) => bytes / 1024;
+const fmtKb = (bytes: number) => `${kb(bytes).toFixed(1)} KB`;
+const fmtMb = (bytes: number) => `${(bytes / 1024 ** 2).toFixed(1)} MB`;
+const fmtMs = (ms: number) => `${ms.toFixed(0)} ms`;
+const sum = (values: number[]) => values.reduce((a, b) => a + b, 0);
+const mark = (ok: boolean) => (ok ? 'met' : 'MISSED');
+
+type Row = { figure: string; result: string; goal: string; status: string };
+
+/** Worst case over runs: a request count must hold every time. */
+function worst(runs: RequestCount[][]): RequestCount[] {
+  const first = runs[0] ?? [];
+  return first.map((row, i) => {
+    const all = runs.map((run) => run[i]);
+    const top = all.reduce((a, b) =>
+      Math.abs(b.sent - b.expected) > Math.abs(a.sent - a.expected) ? b : a,
+    );
+    return { ...row, sent: top.sent, paths: top.paths };
+  });
+}
+
+export function summarise(r: Results): {
+  rows: Row[];
+  visits: RequestCount[];
+  languages: RequestCount[];
+} {
+  const firstRaw = sum(r.bundle.firstLoad.map((c) => c.raw));
+  const firstGzip = sum(r.bundle.firstLoad.map((c) => c.gzip));
+  const splash = median(r.startup.map((s) => s.splashPainted));
+  const lcp = r.startup.map((s) => s.splashLcp).filter((v): v is number => v !== null);
+  const home = median(r.startup.map((s) => s.homePainted));
+  const appTap = median(r.tap.map((t) => t.app));
+  const plainTap = median(r.tap.map((t) => t.plain));
+  const ratio = median(r.tap.map((t) => t.app / t.plain));
+  const visits = worst(r.visitRuns);
+  const languages = worst(r.languageRuns);
+  const rows: Row[] = [
+    { figure: 'first-load JS, raw', result: fmtKb(firstRaw), goal: '', status: '' },
+    {
+      figure: 'first-load JS, gzip',
+      result: fmtKb(firstGzip),
+      goal: `≤ ${goals.firstLoadGzipKb} KB`,
+      status: mark(kb(firstGzip) <= goals.firstLoadGzipKb),
+    },
+    {
+      figure: 'navigation start → splash logo painted',
+      result: fmtMs(splash),
+      goal: `≤ ${goals.splashPaintedMs} ms`,
+      status: mark(splash <= goals.splashPaintedMs),
+    },
+    {
+      figure: 'navigation start → splash logo painted (LCP entry)',
+      result: lcp.length > 0 ? fmtMs(median(lcp)) : 'not reported',
+      goal: '',
+      status: '',
+    },
+    {
+      figure: 'navigation start → home painted and responsive',
+      result: fmtMs(home),
+      goal: 'splash lasts 1000 ms',
+      status: '',
+    },
+    {
+      figure: `tap "Announces" → ${r.newsCount} cards painted, app`,
+      result: fmtMs(appTap),
+      goal: '',
+      status: '',
+    },
+    {
+      figure: `tap → ${r.newsCount} cards painted, hand-written page`,
+      result: fmtMs(plainTap),
+      goal: '',
+      status: '',
+    },
+    {
+      figure: 'tap → first card painted, app / hand-written page',
+      result: `${fmtMs(median(r.tap.map((t) => t.appFirst)))} / ${fmtMs(median(r.tap.map((t) => t.plainFirst)))}`,
+      goal: '',
+      status: '',
+    },
+    {
+      figure: `tap → ${r.newsCount} cards: app ÷ hand-written (median of per-run ratios)`,
+      result: ratio.toFixed(2),
+      goal: `≤ ${goals.tapRatio}`,
+      status: mark(ratio <= goals.tapRatio),
+    },
+    {
+      figure: 'requests beyond one per visit / input change',
+      result: String(sum([...visits, ...languages].map((v) => Math.max(0, v.sent - v.expected)))),
+      goal: '0',
+      status: mark([...visits, ...languages].every((v) => v.sent === v.expected)),
+    },
+  ];
+  for (const { kind, samples } of r.heap) {
+    const after = median(samples.map((s) => s.after));
+    const base = median(samples.map((s) => s.baseline));
+    const cycles = Math.min(...samples.map((s) => s.cycles));
+    rows.push({
+      figure: `JS heap after ${cycles} cycles, ${kind} (home alone: ${fmtMb(base)})`,
+      result: `${fmtMb(after)} (+${kb((after - base) / cycles).toFixed(0)} KB per cycle)`,
+      goal: '',
+      status: '',
+    });
+  }
+  return { rows, visits, languages };
+}
+
+function table(headers: string[], rows: string[][]): string {
+  const line = (cells: string[]) => `| ${cells.join(' | ')} |`;
+  return [line(headers), line(headers.map(() => '---')), ...rows.map(line)].join('\n');
+}
+
+export function printTable(r: Results): void {
+  const { rows, visits, languages } = summarise(r);
+  const width = Math.max(...rows.map((row) => row.figure.length));
+  console.log(
+    `\nMedians of ${r.runs} runs on ${r.machine.cpu} (${r.machine.cores} cores, load ${r.machine.load.toFixed(1)} at the start)\n`,
+  );
+  for (const row of rows) {
+    const goal = row.goal ? `  goal ${row.goal}` : '';
+    const status = row.status ? `  ${row.status}` : '';
+    console.log(`${row.figure.padEnd(width)}  ${row.result.padStart(12)}${goal}${status}`);
+  }
+  console.log('\nRequests (worst run): sent / expected');
+  for (const v of [...visits, ...languages]) {
+    console.log(
+      `  ${v.name.padEnd(28)} ${v.sent} / ${v.expected}${v.sent === v.expected ? '' : '  MISSED'}`,
+    );
+  }
+}
+
+export function markdown(r: Results): string {
+  const { rows, visits, languages } = summarise(r);
+  const m = r.machine;
+  const sampleList = (values: number[]) => values.map((v) => v.toFixed(0)).join(', ');
+  return `# Benchmarks
+
+Written by \`npm run bench\` (bench/run.ts); run it again to refresh. Every timing is the median of
+${r.runs} runs, each in a new browser context (empty cache and storage), phone viewport 390 × 844,
+against the sample backend on 127.0.0.1 whose news endpoint answers ${r.newsCount} items. The web
+build is a production export (\`dist/bench-web\`) served with the backend's paths proxied to it.
+Sizes: 1 KB = 1024 bytes; gzip at zlib's default level.
+
+## Machine
+
+| | |
+|---|---|
+| CPU | ${m.cpu} |
+| cores | ${m.cores} |
+| memory | ${m.memoryGb} GB |
+| OS | ${m.os} |
+| load average at the start (1 min) | ${m.load.toFixed(1)} |
+| Node | ${m.node} |
+| Chromium | ${m.chromium} |
+| date | ${m.date} |
+
+## Results
+
+${table(
+  ['figure', 'result', 'goal', ''],
+  rows.map((row) => [row.figure, row.result, row.goal, row.status]),
+)}
+
+### Requests per visit and per language switch (worst of ${r.visitRuns.length} runs)
+
+Counted from the backend's request log: each screen opened from a settled home page, until it has
+shown its answer and stayed still for 700 ms, then closed with the browser's back button (the
+account page, alone on the stack by design, with its back arrow).
+
+${table(
+  ['visit', 'sent', 'expected', 'requests'],
+  [...visits, ...languages].map((v) => [
+    v.name,
+    String(v.sent),
+    String(v.expected),
+    v.paths.join(', ') || '—',
+  ]),
+)}
+
+### Samples
+
+- splash logo painted (ms): ${sampleList(r.startup.map((s) => s.splashPainted))}
+- home painted and responsive (ms): ${sampleList(r.startup.map((s) => s.homePainted))}
+- tap → cards, app (ms): ${sampleList(r.tap.map((t) => t.app))}
+- tap → cards, hand-written (ms): ${sampleList(r.tap.map((t) => t.plain))}
+- tap → first card, app (ms): ${sampleList(r.tap.map((t) => t.appFirst))}
+- tap → first card, hand-written (ms): ${sampleList(r.tap.map((t) => t.plainFirst))}
+${r.heap
+  .map(
+    ({ kind, samples }) =>
+      `- heap after cycles, ${kind} (MB): ${samples.map((s) => (s.after / 1024 ** 2).toFixed(1)).join(', ')}`,
+  )
+  .join('\n')}
+
+### First-load JavaScript
+
+What index.html loads before any page is opened:
+
+${table(
+  ['file', 'raw', 'gzip'],
+  r.bundle.firstLoad.map((c) => [c.file, fmtKb(c.raw), fmtKb(c.gzip)]),
+)}
+
+Largest parts of it (generated code, raw, from the source maps):
+
+${table(
+  ['package', 'raw'],
+  r.bundle.firstLoadPackages.slice(0, 15).map(([name, bytes]) => [name, fmtKb(bytes)]),
+)}
+
+Loaded on demand (fetched in idle time during the splash, or on first use):
+
+${table(
+  ['file', 'raw', 'gzip'],
+  r.bundle.lazy.map((c) => [c.file, fmtKb(c.raw), fmtKb(c.gzip)]),
+)}
+
+## How the figures are measured
+
+- **Splash painted**: an init script checks at the start of every animation frame whether the
+  splash logo (\`[data-testid="splash-logo"]\`, or the page template's static copy of the splash,
+  \`#tallo-launch-screen\`, when there is one) is laid out and its picture loaded; the time
+  recorded is that of a message posted from that frame, which runs once the frame is drawn. The
+  browser's largest-contentful-paint entry for the logo is shown beside it as a cross-check.
+- **Home painted and responsive**: the same check for the home page's tiles; the posted message
+  running is the proof that the page answers input by then.
+- **Tap → cards**: from the touch's event time on the "Announces" tile to the frame in which the
+  last card is laid out, after the page has settled (no request in flight for 300 ms, so the
+  pages' code fetched during the splash is in). The hand-written page (bench/plain_news.html: plain
+  DOM and \`fetch\`) is measured the same way in the same run and draws the same cards. The list's
+  designed fade-in (invisible for 250 ms, then 910 ms) plays after this point and is not counted.
+- **Heap**: \`JSHeapUsedSize\` from the DevTools protocol after two forced collections, on the
+  home page before the cycles and after them; a cycle opens the news list (${r.heapNewsCount} items)
+  and leaves it. The back arrow pushes a new home page (the stack grows by design); the
+  browser's back button closes the list.
+
+The whole run took ${(r.totalMs / 1000).toFixed(0)} s, the web export ${(r.buildMs / 1000).toFixed(0)} s of it.
+
+${notes}`;
+}

@@ -1,0 +1,112 @@
+import { writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { launchChromium } from '../e2e/harness/chromium';
+import { repoRoot } from '../e2e/harness/web_build';
+import { startWebServer } from '../e2e/harness/web_server';
+import { apiLogin, startBenchBackend } from './backend';
+import { benchBuildDir, buildBenchWeb, plainPagePath } from './build';
+import { measureBundle } from './bundle';
+import { measureHeap, type BackKind, type HeapSample } from './heap';
+import { machineInfo } from './machine';
+import { markdown, printTable, type Results } from './report';
+import { countLanguageSwitches, countVisits, type RequestCount } from './requests';
+import { measureStartup, type StartupSample } from './startup';
+import { measureTap, type TapSample } from './tap';
+
+const count = (name: string, fallback: number) => {
+  const value = Number(process.env[name]);
+  return Number.isInteger(value) && value > 0 ? value : fallback;
+};
+
+const runs = count('BENCH_RUNS', 5);
+const heapRuns = count('BENCH_HEAP_RUNS', 3);
+const heapCycles = count('BENCH_HEAP_CYCLES', 100);
+// For working on one figure: BENCH_ONLY=startup,tap (the report is then printed, not written).
+const only = new Set(
+  (process.env.BENCH_ONLY ?? '').split(',').filter((part: string) => part !== ''),
+);
+const wanted = (section: string) => only.size === 0 || only.has(section);
+const newsCount = 200;
+const heapNewsCount = 20;
+
+function step(label: string): void {
+  console.log(`… ${label}`);
+}
+
+async function main(): Promise<void> {
+  const started = Date.now();
+  const load = os.loadavg()[0];
+  step('building the production web export (dist/bench-web)');
+  const { ms: buildMs } = buildBenchWeb();
+  const bundle = measureBundle();
+
+  const backend = await startBenchBackend(newsCount);
+  const web = await startWebServer(benchBuildDir, backend.server.url);
+  const browser = await launchChromium();
+  try {
+    const token = await apiLogin(backend.server);
+    const startup: StartupSample[] = [];
+    const tap: TapSample[] = [];
+    if (wanted('startup')) {
+      step(`start-up, ${runs} cold starts`);
+      for (let i = 0; i < runs; i += 1) startup.push(await measureStartup(browser, web.url));
+    }
+    if (wanted('tap')) {
+      step(`tap to ${newsCount} cards, ${runs} runs of the app and the hand-written page`);
+      for (let i = 0; i < runs; i += 1) {
+        tap.push(await measureTap(browser, web.url, `${web.url}${plainPagePath}`, newsCount));
+      }
+    }
+    const visitRuns: RequestCount[][] = [];
+    const languageRuns: RequestCount[][] = [];
+    if (wanted('requests')) {
+      step('requests per visit and per language switch, 3 runs');
+      for (let i = 0; i < 3; i += 1) {
+        visitRuns.push(await countVisits(browser, web.url, backend.log, token));
+        languageRuns.push(await countLanguageSwitches(browser, web.url, backend.log));
+      }
+    }
+    backend.setNewsCount(heapNewsCount);
+    const heap: { kind: BackKind; samples: HeapSample[] }[] = [];
+    for (const kind of wanted('heap') ? (['back arrow', 'browser back'] as const) : []) {
+      step(`heap, ${heapRuns} runs of ${heapCycles} cycles with the ${kind}`);
+      const samples: HeapSample[] = [];
+      for (let i = 0; i < heapRuns; i += 1) {
+        samples.push(
+          await measureHeap(browser, web.url, kind, heapCycles, heapNewsCount - 1, 60_000),
+        );
+      }
+      heap.push({ kind, samples });
+    }
+    const results: Results = {
+      machine: machineInfo(browser.version(), load),
+      runs,
+      buildMs,
+      bundle,
+      startup,
+      tap,
+      newsCount,
+      visitRuns,
+      languageRuns,
+      heap,
+      heapNewsCount,
+      totalMs: Date.now() - started,
+    };
+    printTable(results);
+    if (only.size === 0) {
+      writeFileSync(path.join(repoRoot, 'BENCHMARKS.md'), markdown(results));
+      console.log('\nWrote BENCHMARKS.md');
+    }
+  } finally {
+    await browser.close();
+    await web.close();
+    await backend.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});

@@ -1,0 +1,26 @@
+import { VtBottomSheetHost } from '../vantel/vt_bottom_sheet';
+import { VtDialogHost } from '../vantel/vt_dialog';
+import { AppErrorBoundary } from './app_error_boundary';
+import { AppNavigator } from './app_navigator';
+import type { RouteName } from './routes';
+
+export { preloadPages } from './pages';
+
+/** Everything after the splash: the page stack under the error boundary, the sheet and dialog hosts. */
+export function AppShell({
+  title,
+  initialRouteName,
+}: {
+  title: string;
+  initialRouteName?: RouteName;
+}) {
+  return (
+    <>
+      <AppErrorBoundary>
+        <AppNavigator title={title} initialRouteName={initialRouteName} />
+      </AppErrorBoundary>
+      <VtBottomSheetHost />
+      <VtDialogHost />
+    </>
+  );
+}
