@@ -21,6 +21,7 @@ import {
   type StudySlot,
   studyOptionsFrom,
 } from './add_studies_form_model';
+import { addStudyButtonOptions } from './add_study_button_options';
 
 const hintKeys: Record<StudySlot, string> = {
   faculty: 'ubdwziyq',
@@ -147,21 +148,7 @@ export function AddStudiesFormWidget({ closeSheet }: AddStudiesFormWidgetProps) 
             testID="add-studies-submit"
             text={loc.getText('vzg17cam')}
             onPressed={add}
-            options={{
-              width: 270,
-              height: 40,
-              padding: 0,
-              iconPadding: 0,
-              color: theme.successOld,
-              textStyle: override(theme.titleSmall, {
-                fontSize: 16,
-                fontWeight: 600,
-                color: theme.gray600,
-              }),
-              elevation: 2,
-              borderSide: { color: 'transparent', width: 1 },
-              borderRadius: 8,
-            }}
+            options={addStudyButtonOptions(theme)}
           />
         </View>
       </ScrollView>

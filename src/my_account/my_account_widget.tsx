@@ -20,6 +20,7 @@ import { VtPage } from '../vantel/vt_page';
 import { VtCircularProgress } from '../vantel/vt_progress';
 import { VtTopBar } from '../vantel/vt_top_bar';
 import { MyAccountModel, studyIdOf } from './my_account_model';
+import { addStudyButtonOptions } from '../components/add_study_button_options';
 
 const barColor = '#0072A7';
 const switchOn = '#A9CE38';
@@ -173,21 +174,7 @@ export function MyAccountWidget() {
                 testID="my-account-add-study"
                 text={loc.getText('d3bjb4px')}
                 onPressed={addStudy}
-                options={{
-                  width: 270,
-                  height: 40,
-                  padding: 0,
-                  iconPadding: 0,
-                  color: theme.successOld,
-                  textStyle: override(theme.titleSmall, {
-                    fontSize: 16,
-                    fontWeight: 600,
-                    color: theme.gray600,
-                  }),
-                  elevation: 2,
-                  borderSide: { color: 'transparent', width: 1 },
-                  borderRadius: 8,
-                }}
+                options={addStudyButtonOptions(theme)}
               />
             </View>
           </View>
