@@ -95,6 +95,7 @@ describe('home and login', () => {
     // English: the texts and the international-relations row follow.
     await chooseLanguage(page, 'en');
     await page.getByText('Welcome to Tallo MDU!').waitFor();
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe('en');
     expect(await page.getByTestId('home-login-button').innerText()).toContain('Log in');
     expect(await page.getByTestId('tile-about-app').innerText()).toBe('About this app');
     await page.getByTestId('home-international-button').waitFor({ state: 'visible' });
@@ -112,6 +113,7 @@ describe('home and login', () => {
     // And back to Romanian.
     await chooseLanguage(page, 'ro');
     await page.getByText('Bun venit la Tallo MDU!').waitFor();
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe('ro');
     await page.getByTestId('home-international-button').waitFor({ state: 'detached' });
 
     // Logged out, the Exams tile opens the login sheet, with the e-mail field focused.

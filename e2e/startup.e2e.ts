@@ -14,7 +14,12 @@ describe('start-up', () => {
   it('shows the white splash with the logo for one second, then the home page', async () => {
     const { page } = await session.newPage();
     const started = Date.now();
-    await page.goto(session.web.url);
+    // The page template draws the same splash before any script has run.
+    await page.route('**/*.js', (route) => setTimeout(() => void route.continue(), 300));
+    await page.goto(session.web.url, { waitUntil: 'commit' });
+    const staticLogo = page.locator('#tallo-launch-screen img');
+    await staticLogo.waitFor({ state: 'visible' });
+    expect((await staticLogo.boundingBox())?.width).toBeCloseTo(390 * 0.9, 0);
     const logo = page.getByTestId('splash-logo');
     await logo.waitFor({ state: 'visible' });
     const logoBox = await logo.boundingBox();
@@ -27,6 +32,7 @@ describe('start-up', () => {
     await page.getByTestId('homepage-screen').waitFor({ state: 'visible' });
     expect(Date.now() - started).toBeGreaterThanOrEqual(1000);
     expect(await page.getByTestId('splash').count()).toBe(0);
+    expect(await page.locator('#tallo-launch-screen').count()).toBe(0);
     expect(session.pageErrors).toEqual([]);
   });
 

@@ -51,6 +51,15 @@ const jobs: Job[] = [
     format: 'png',
     transparent: true,
   },
+  // The page template's static splash, drawn before any script on the web.
+  {
+    src: 'logo.svg',
+    out: 'public/launch-logo.png',
+    width: 600,
+    height: 240,
+    format: 'png',
+    transparent: true,
+  },
   {
     src: 'campus.svg',
     out: 'assets/images/campus-scaled-e1643398419661.jpg',

@@ -5,6 +5,7 @@ import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { VtAppState, VtAppStateContext } from './app_state';
+import { setDocumentLanguage } from './navigation/document_language';
 import { GestureRoot } from './navigation/gesture_root';
 import { hideLaunchScreen } from './navigation/launch_screen';
 import { startupMetrics } from './navigation/startup_metrics';
@@ -111,7 +112,10 @@ export function MyApp({ initialRouteName, skipSplash = false }: MyAppProps = {})
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [localeKey],
   );
-  useEffect(() => setCurrentLocalizations(localizations), [localizations]);
+  useEffect(() => {
+    setCurrentLocalizations(localizations);
+    setDocumentLanguage(localizations.languageCode);
+  }, [localizations]);
   const myApp = useMemo<MyAppState>(
     () => ({ setLocale: (language) => setLocaleState(createLocale(language)) }),
     [],
