@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { sendPush, startServer, type RunningServer } from '../server/src/app';
 import type { Context } from '../server/src/context';
 import { PushHub, type PushData } from '../server/src/push_hub';
+import { bearerToken } from '../server/src/routes_push';
 import { openApp, startSession, type E2eSession } from './harness/session';
 
 // The web build pushes through the sample backend's emulator: the page asks it
@@ -110,8 +111,10 @@ describe('the same message delivered twice', () => {
         extraRoutes: (app, { db }) => {
           const known = db.prepare('SELECT 1 FROM dev_push_tokens WHERE token = ?');
           app.get('/dev/push/stream', async (req, reply) => {
-            const token = (req.query as { token?: string }).token ?? '';
-            if (!known.get(token)) return reply.code(404).send({ error: 'Unknown push token.' });
+            const token = bearerToken(req.headers.authorization);
+            if (token === null || !known.get(token)) {
+              return reply.code(401).send({ error: 'Unknown push token.' });
+            }
             reply.hijack();
             const res: ServerResponse = reply.raw;
             res.writeHead(200, {

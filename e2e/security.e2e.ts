@@ -119,16 +119,14 @@ describe('secrets', () => {
     await shown(page, 'my-account-studies').waitFor();
 
     const urls = [...seen.urls, page.url()];
-    // The emulator's own stream is keyed by the push token, as the push service's channel is;
-    // no request to the app's backend carries it in its address.
-    const pushStream = (url: string) => new URL(url).pathname === '/dev/push/stream';
     expect({
       token: holding(urls, token),
       password: holding(urls, canaryPassword),
       wrongPassword: holding(urls, canaryWrongPassword),
-      pushToken: holding(urls, pushToken!).filter((url) => !pushStream(url)),
+      pushToken: holding(urls, pushToken!),
     }).toEqual({ token: [], password: [], wrongPassword: [], pushToken: [] });
-    expect(urls.some(pushStream)).toBe(true);
+    // The push above came over the stream, so its request was among those checked.
+    expect(urls.some((url) => new URL(url).pathname === '/dev/push/stream')).toBe(true);
     expect({
       token: holding(seen.console, token),
       password: holding(seen.console, canaryPassword),

@@ -81,6 +81,12 @@ export function sendPush(ctx: Context, request: PushRequest): PushOutcome {
   };
 }
 
+/** The token of an "Authorization: Bearer <token>" header, or null. */
+export function bearerToken(header: string | undefined): string | null {
+  const match = /^Bearer +([\x21-\x7e]{1,512}) *$/i.exec(header ?? '');
+  return match ? match[1] : null;
+}
+
 export function pushRoutes(app: FastifyInstance, ctx: Context): void {
   const { db } = ctx;
   const tokenExists = db.prepare('SELECT 1 FROM dev_push_tokens WHERE token = ?');
@@ -97,9 +103,14 @@ export function pushRoutes(app: FastifyInstance, ctx: Context): void {
   });
 
   route(app, 'GET', '/dev/push/stream', async (req, reply) => {
-    const token = text(asFields(req.query), 'token', 512) ?? '';
-    if (token === '' || !tokenExists.get(token)) {
-      throw new HttpError(404, 'Unknown push token; ask /dev/push/register for one.');
+    // Only the header: a token in the address would end up in logs and browser history.
+    const token = bearerToken(req.headers.authorization);
+    if (token === null || !tokenExists.get(token)) {
+      reply.header('www-authenticate', 'Bearer');
+      throw new HttpError(
+        401,
+        'Missing or unknown push token; send "Authorization: Bearer <token>" from /dev/push/register.',
+      );
     }
     reply.hijack();
     const res = reply.raw;

@@ -11,9 +11,9 @@ type Stream = {
 
 async function openStream(server: RunningServer, token: string, origin?: string): Promise<Stream> {
   const abort = new AbortController();
-  const res = await fetch(`${server.url}/dev/push/stream?token=${encodeURIComponent(token)}`, {
+  const res = await fetch(`${server.url}/dev/push/stream`, {
     signal: abort.signal,
-    headers: origin ? { origin } : {},
+    headers: { authorization: `Bearer ${token}`, ...(origin ? { origin } : {}) },
   });
   if (!res.body) throw new Error('stream without body');
   const reader = res.body.getReader();
@@ -144,10 +144,37 @@ describe('push emulator', () => {
     expect(typeof asObject((await res.json()) as Json).error).toBe('string');
   });
 
-  it('opens no stream for a token it did not issue', async () => {
-    const res = await fetch(`${server.url}/dev/push/stream?token=made-up`);
-    expect(res.status).toBe(404);
+  it.each<[string, (token: string) => { query?: string; authorization?: string }]>([
+    ['no header', () => ({})],
+    ['a token it did not issue', () => ({ authorization: 'Bearer made-up' })],
+    ['the token in the address only', (token) => ({ query: token })],
+    ['another scheme', (token) => ({ authorization: `Basic ${token}` })],
+    ['the bare token', (token) => ({ authorization: token })],
+  ])('opens no stream for %s', async (_case, make) => {
+    const { query, authorization } = make(await register(server));
+    const res = await fetch(
+      `${server.url}/dev/push/stream${query ? `?token=${encodeURIComponent(query)}` : ''}`,
+      { headers: authorization ? { authorization } : {} },
+    );
+    expect(res.status).toBe(401);
+    expect(res.headers.get('www-authenticate')).toBe('Bearer');
     expect(typeof asObject((await res.json()) as Json).error).toBe('string');
+  });
+
+  it('lets a page of another local origin send the header', async () => {
+    const res = await fetch(`${server.url}/dev/push/stream`, {
+      method: 'OPTIONS',
+      headers: {
+        origin: 'http://127.0.0.1:19006',
+        'access-control-request-method': 'GET',
+        'access-control-request-headers': 'authorization',
+      },
+    });
+    expect(res.status).toBeLessThan(300);
+    expect(res.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:19006');
+    expect(res.headers.get('access-control-allow-headers')?.toLowerCase()).toContain(
+      'authorization',
+    );
   });
 
   it('sends from the command line through the running server', async () => {

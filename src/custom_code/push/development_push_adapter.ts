@@ -117,12 +117,14 @@ export function createDevelopmentPushAdapter(
     let connection: { close(): void } | null = null;
     let base = reconnect.first;
     let delay = base;
-    const url = `${origin()}/dev/push/stream?token=${encodeURIComponent(forToken)}`;
+    const url = `${origin()}/dev/push/stream`;
+    // A header, not the address: addresses end up in logs and browser history.
+    const headers = { authorization: `Bearer ${forToken}` };
 
     const connect = () => {
       timer = null;
       connection = openStream(
-        { url },
+        { url, headers },
         {
           onOpen: () => {
             delay = base;
