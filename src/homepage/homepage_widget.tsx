@@ -15,6 +15,7 @@ import { useVtAppState } from '../app_state';
 import { LoginFormWidget } from '../components/login_form_widget';
 import { usePushListener } from '../custom_code/actions/listen_open_from_firebase_notification';
 import { useVtNavigator } from '../navigation/vt_navigator';
+import { sendNewsAhead } from '../news/news_request';
 import { buildSettings } from '../settings';
 import { useVtLocalizations, VtLocalizations } from '../vantel/internationalization';
 import {
@@ -67,6 +68,8 @@ type Tile = {
   route?: TileRoute;
   /** Opens the login sheet instead while nobody is logged in. */
   needsLogin?: boolean;
+  /** Starts the page's request at the tap, in the run's language. */
+  sendAhead?: (lang: string) => void;
 };
 
 const tiles: readonly Tile[] = [
@@ -98,6 +101,7 @@ const tiles: readonly Tile[] = [
     labelKey: 'yyyv88yx',
     picture: require('../../assets/images/megaphone.png'),
     route: 'News',
+    sendAhead: sendNewsAhead,
   },
   {
     testID: 'tile-locations',
@@ -181,6 +185,7 @@ export function HomepageWidget() {
       // Decided at the tap, by whoever is logged in now; the tile is not opened afterwards.
       void openLoginSheet();
     } else {
+      tile.sendAhead?.(loc.languageCode);
       nav.push(tile.route);
     }
   };

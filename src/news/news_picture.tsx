@@ -12,10 +12,13 @@ export function NewsPicture({
   url,
   width,
   testID,
+  onOpen,
 }: {
   url: string;
   width: DimensionValue;
   testID?: string;
+  /** Instead of opening it full screen here. */
+  onOpen?: (url: string) => void;
 }) {
   const nav = useVtNavigator();
   const [aspectRatio, setAspectRatio] = useState(16 / 9);
@@ -24,7 +27,7 @@ export function NewsPicture({
       testID={testID}
       accessibilityRole="imagebutton"
       style={{ width }}
-      onPress={() => nav.push('ExpandedImage', { image: url, tag: url })}
+      onPress={() => (onOpen ? onOpen(url) : nav.push('ExpandedImage', { image: url, tag: url }))}
     >
       <Image
         source={{ uri: url }}

@@ -180,6 +180,22 @@ describe('the news list', () => {
     expect(top?.params).toEqual({ image: withPicture.image, tag: withPicture.image });
   });
 
+  it('starts its request at the tap on the home tile and sends one per visit', async () => {
+    renderNews('ro', 'Homepage');
+    fireEvent.press(screen.getByTestId('tile-news'));
+    expect(newsCall).toHaveBeenCalledTimes(1);
+    await answer(0, [withoutPicture]);
+    expect(await screen.findByTestId('news-title-0')).toHaveTextContent('Library hours');
+    expect(newsCall).toHaveBeenCalledTimes(1);
+
+    fireEvent.press(screen.getByTestId('top-bar-back'));
+    fireEvent.press(await screen.findByTestId('tile-news'));
+    await waitFor(() => expect(newsCall).toHaveBeenCalledTimes(2));
+    await answer(1, [withPicture]);
+    expect(await screen.findByText('Winter exam session')).toBeTruthy();
+    expect(newsCall).toHaveBeenCalledTimes(2);
+  });
+
   it('pushes a new home page from its back arrow', async () => {
     renderNews();
     await answer(0, [withoutPicture]);

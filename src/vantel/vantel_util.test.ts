@@ -46,6 +46,19 @@ describe('getJsonField', () => {
     expect(many).not.toBe(item.ids);
   });
 
+  // Plain "$.name" reads take a shorter road that must agree with the path engine.
+  it.each([
+    [{ a: null }, '$.a', false, null],
+    [{ a: 0 }, '$.a', true, [0]],
+    [{ a: false }, '$.a', false, false],
+    [{}, '$.constructor', false, null],
+    [{}, '$.toString', false, null],
+    [JSON.parse('{"__proto__":5}'), '$.__proto__', false, 5],
+    [[{ a: 1 }], '$.a', false, null],
+  ])('reads %j at %s (list %p)', (json, path, isForList, expected) => {
+    expect(getJsonField(json, path, isForList)).toEqual(expected);
+  });
+
   it.each([null, undefined])('gives null on %p', (value) => {
     expect(getJsonField(value, '$.title')).toBeNull();
   });

@@ -1,0 +1,88 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { elevationStyle, override, VantelTheme } from '../vantel/vantel_theme';
+import { newsBlue, type NewsCardProps } from './news_card_props';
+import { itemDate, itemImageUrl, itemText } from './news_item';
+import { NewsPicture } from './news_picture';
+
+/** One announcement of the list; the same props draw it again only when they change. */
+export const NewsCard = memo(function NewsCard({
+  item,
+  index,
+  moreLabel,
+  onOpen,
+  onOpenPicture,
+}: NewsCardProps) {
+  const theme = VantelTheme.of();
+  const imageUrl = itemImageUrl(item);
+  const openDetail = () => onOpen(item);
+  return (
+    <View testID={`news-card-${index}`} style={styles.card}>
+      {imageUrl !== null && (
+        <NewsPicture
+          url={imageUrl}
+          width="100%"
+          testID={`news-image-${index}`}
+          onOpen={onOpenPicture}
+        />
+      )}
+      <Text
+        testID={`news-title-${index}`}
+        style={override(theme.bodyMedium, { color: newsBlue, fontSize: 16, fontWeight: 500 })}
+      >
+        {itemText(item, '$.title')}
+      </Text>
+      <Text
+        testID={`news-headline-${index}`}
+        style={override(theme.bodyMedium, { color: newsBlue, fontSize: 14, fontWeight: 400 })}
+      >
+        {itemText(item, '$.headline')}
+      </Text>
+      <View style={styles.row}>
+        <MaterialIcons name="calendar-today" size={20} color={newsBlue} />
+        <Text
+          testID={`news-date-${index}`}
+          style={[
+            override(theme.bodyMedium, { color: newsBlue, fontSize: 14, fontWeight: 500 }),
+            styles.date,
+          ]}
+        >
+          {itemDate(item)}
+        </Text>
+        <Pressable testID={`news-more-${index}`} onPress={openDetail} accessibilityRole="link">
+          <Text
+            style={[
+              override(theme.bodyMedium, { color: newsBlue, fontSize: 16, fontWeight: 600 }),
+              styles.more,
+            ]}
+          >
+            {moreLabel}
+          </Text>
+        </Pressable>
+        <Pressable
+          testID={`news-arrow-${index}`}
+          onPress={openDetail}
+          accessibilityRole="button"
+          accessibilityLabel={moreLabel}
+        >
+          <MaterialIcons name="arrow-forward" size={24} color={newsBlue} />
+        </Pressable>
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 8,
+    padding: 12,
+    gap: 6,
+    ...elevationStyle(4),
+  },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 4 },
+  date: { flex: 1 },
+  more: { textAlign: 'right' },
+});
