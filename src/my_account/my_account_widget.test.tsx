@@ -149,6 +149,30 @@ describe('MyAccountWidget study cards', () => {
     expect(accountInfo).toHaveBeenCalledTimes(2);
   });
 
+  it('after a refresh show the new answer card by card: values, lines and ids', async () => {
+    accountInfo.mockResolvedValueOnce(account([study(1, 'G2'), study(2), study(3)]));
+    accountInfo.mockResolvedValue(account([study(1, 'G7'), study(2, 'G5'), study(4)]));
+    await showAccount();
+    fireEvent.press(screen.getByTestId('study-card-2-delete'));
+    await waitFor(() =>
+      expect(screen.getByTestId('study-card-0-group')).toHaveTextContent('Grupa: G7'),
+    );
+    expect(screen.getByTestId('study-card-1-group')).toHaveTextContent('Grupa: G5');
+
+    fireEvent.press(screen.getByTestId('study-card-2-delete'));
+    await waitFor(() => expect(deleteStudy).toHaveBeenCalledTimes(2));
+    expect(deleteStudy).toHaveBeenLastCalledWith({ accessToken: 'tk', studyId: 4 });
+  });
+
+  it('a long list is drawn to its last card, each card numbered by its place', async () => {
+    accountInfo.mockResolvedValue(account(Array.from({ length: 60 }, (_, i) => study(i + 1))));
+    await showAccount();
+    fireEvent.press(await screen.findByTestId('study-card-59-delete'));
+    expect(screen.queryByTestId('study-card-60')).not.toBeOnTheScreen();
+    await waitFor(() => expect(deleteStudy).toHaveBeenCalled());
+    expect(deleteStudy.mock.calls).toEqual([[{ accessToken: 'tk', studyId: 60 }]]);
+  });
+
   it('a study whose id is not a whole number cannot be deleted', async () => {
     accountInfo.mockResolvedValue(account([study('x')]));
     await showAccount();
@@ -197,7 +221,9 @@ describe('MyAccountWidget notification switch', () => {
     accountInfo.mockResolvedValue(account([], 0));
     await showAccount();
     fireEvent.press(screen.getByTestId('study-card-0-delete'));
-    await waitFor(() => expect(screen.queryByTestId('study-card-0')).toBeNull());
+    // Not toBeNull: its message prints the card's whole fiber graph on every
+    // failed try, which holds the event loop longer than the wait lasts.
+    await waitFor(() => expect(screen.queryByTestId('study-card-0')).not.toBeOnTheScreen());
     expect(screen.getByTestId('my-account-notifications-switch').props.value).toBe(true);
   });
 });

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { useVtAppState } from '../app_state';
@@ -14,12 +14,14 @@ import { override, VantelTheme, withAlpha } from '../vantel/vantel_theme';
 import { getJsonField, jsonText, useSafeSetState } from '../vantel/vantel_util';
 import { VtButtonWidget } from '../vantel/vantel_widgets';
 import { VtLoadError } from '../vantel/vt_data_state';
+import { VtGrowingList } from '../vantel/vt_growing_list';
 import { showVtBottomSheet } from '../vantel/vt_bottom_sheet';
 import { showVtDialog } from '../vantel/vt_dialog';
 import { VtPage } from '../vantel/vt_page';
 import { VtCircularProgress } from '../vantel/vt_progress';
 import { VtTopBar } from '../vantel/vt_top_bar';
 import { MyAccountModel, studyIdOf } from './my_account_model';
+import { studyBlockStyle } from './study_block_style';
 import { addStudyButtonOptions } from '../components/add_study_button_options';
 
 const barColor = '#0072A7';
@@ -48,11 +50,11 @@ export function MyAccountWidget() {
     );
   });
 
-  const refreshAndWait = async () => {
+  const refreshAndWait = useCallback(async () => {
     model.refresh();
     safeSetState();
     await model.waitForApiRequestCompleted();
-  };
+  }, [model, safeSetState]);
 
   const onSwitchChanged = async (value: boolean) => {
     safeSetState(() => {
@@ -75,11 +77,17 @@ export function MyAccountWidget() {
     safeSetState();
   };
 
-  const deleteStudy = async (studyId: number) => {
-    await DeleteStudyCall.call({ accessToken: appState.accessToken, studyId });
-    await refreshAndWait();
-    safeSetState();
-  };
+  // Stable, so a re-render of the page (the switch, a dialog) passes the
+  // memoised study list by instead of drawing every card again.
+  const deleteStudy = useCallback(
+    async (studyId: number) => {
+      await DeleteStudyCall.call({ accessToken: appState.accessToken, studyId });
+      await refreshAndWait();
+      safeSetState();
+    },
+    [appState, refreshAndWait, safeSetState],
+  );
+  const retryStudies = useCallback(() => void refreshAndWait(), [refreshAndWait]);
 
   const addStudy = async () => {
     await showVtBottomSheet(
@@ -167,7 +175,7 @@ export function MyAccountWidget() {
               body={answer.decodedBody}
               loc={loc}
               onDelete={deleteStudy}
-              onRetry={() => void refreshAndWait()}
+              onRetry={retryStudies}
             />
             <View style={styles.addRow}>
               <VtButtonWidget
@@ -207,68 +215,139 @@ type StudyListProps = {
   onRetry: () => void;
 };
 
-/** One card per element of "$.studies"; without such a list, the load error with a retry. */
-function StudyList({ body, loc, onDelete, onRetry }: StudyListProps) {
-  const studies = getJsonField(body, '$.studies');
-  if (!Array.isArray(studies)) return <VtLoadError testID="my-account-studies" onRetry={onRetry} />;
+/**
+ * One card per element of "$.studies"; without such a list, the load error
+ * with a retry. Thousands of studies never hold the page: the first cards
+ * appear at once and a block more follows each frame, and a new answer is
+ * drawn in the background while the old cards stay.
+ */
+const StudyList = memo(function StudyList({ body, loc, onDelete, onRetry }: StudyListProps) {
+  const shownBody = useDeferredValue(body);
+  const studies = getJsonField(shownBody, '$.studies');
+  const blocks = useMemo(() => (Array.isArray(studies) ? blocksOf(studies) : null), [studies]);
+  if (blocks === null) return <VtLoadError testID="my-account-studies" onRetry={onRetry} />;
   return (
     <View testID="my-account-studies" style={styles.list}>
-      {studies.map((study, index) => (
-        <StudyCard key={index} index={index} study={study} loc={loc} onDelete={onDelete} />
-      ))}
+      <VtGrowingList
+        items={blocks}
+        firstChunk={2}
+        chunk={1}
+        renderItem={(block, index) => (
+          <StudyBlock
+            key={index}
+            studies={block}
+            first={index * cardsPerBlock}
+            loc={loc}
+            onDelete={onDelete}
+          />
+        )}
+      />
     </View>
   );
+});
+
+// Cards sit in blocks: a frame adds one, a page re-render passes the blocks
+// by, and the browser can skip the blocks out of sight.
+const cardsPerBlock = 25;
+
+function blocksOf(studies: readonly unknown[]): unknown[][] {
+  const blocks: unknown[][] = [];
+  for (let start = 0; start < studies.length; start += cardsPerBlock) {
+    blocks.push(studies.slice(start, start + cardsPerBlock));
+  }
+  return blocks;
 }
 
-type StudyCardProps = {
-  index: number;
-  study: unknown;
+type StudyBlockProps = {
+  studies: readonly unknown[];
+  /** The index of the first card, in the whole list. */
+  first: number;
   loc: VtLocalizations;
   onDelete: (studyId: number) => Promise<void>;
 };
 
-function StudyCard({ index, study, loc, onDelete }: StudyCardProps) {
-  const theme = VantelTheme.of();
+const StudyBlock = memo(function StudyBlock({ studies, first, loc, onDelete }: StudyBlockProps) {
+  return (
+    <View style={styles.block}>
+      {studies.map((study, offset) => (
+        <StudyCard
+          key={offset}
+          index={first + offset}
+          content={cardContent(study, loc)}
+          onDelete={onDelete}
+        />
+      ))}
+    </View>
+  );
+});
+
+type CardLine = { key: string; label: string; value: string; maxLines?: number };
+
+/** What one card shows, in the page's language. */
+type CardContent = { studyId: number | null; lines: CardLine[]; deleteLabel: string };
+
+function cardContent(study: unknown, loc: VtLocalizations): CardContent {
   const field = (path: string) => jsonText(getJsonField(study, path));
   const byLanguage = (path: string) =>
     loc.getVariableText({ roText: field(`${path}.name`), enText: field(`${path}.name_en`) });
   const group = getJsonField(study, '$.specialization_group.name');
-  const studyId = studyIdOf(study);
-  const labelStyle = override(theme.bodyMedium, { color: barColor, fontSize: 16, fontWeight: 500 });
-  const valueStyle = override(theme.bodyMedium, {
-    color: theme.black600,
-    fontSize: 14,
-    fontWeight: 400,
-  });
-
-  const lines: { key: string; label: string; value: string; maxLines?: number }[] = [
+  const lines: CardLine[] = [
     {
       key: 'faculty',
-      label: '41igzfuq',
+      label: loc.getText('41igzfuq'),
       value: byLanguage('$.specialization.faculty'),
       maxLines: 2,
     },
-    { key: 'cycle', label: '9guteym7', value: byLanguage('$.specialization.cycle') },
+    { key: 'cycle', label: loc.getText('9guteym7'), value: byLanguage('$.specialization.cycle') },
     {
       key: 'specialization',
-      label: 'ijm9fnws',
+      label: loc.getText('ijm9fnws'),
       value: byLanguage('$.specialization'),
       maxLines: 2,
     },
   ];
   if (group !== null)
-    lines.push({ key: 'group', label: 'tw367c84', value: jsonText(group), maxLines: 2 });
-  lines.push({ key: 'year', label: '89q7t5r9', value: byLanguage('$.year') });
+    lines.push({
+      key: 'group',
+      label: loc.getText('tw367c84'),
+      value: jsonText(group),
+      maxLines: 2,
+    });
+  lines.push({ key: 'year', label: loc.getText('89q7t5r9'), value: byLanguage('$.year') });
+  return { studyId: studyIdOf(study), lines, deleteLabel: loc.getText('acdelete') };
+}
 
+type StudyCardProps = {
+  index: number;
+  content: CardContent;
+  onDelete: (studyId: number) => Promise<void>;
+};
+
+const sameLine = (a: CardLine, b: CardLine) =>
+  a.key === b.key && a.label === b.label && a.value === b.value && a.maxLines === b.maxLines;
+
+// Every answer brings new objects: a card is drawn again only when what it
+// shows has changed, so a refresh of thousands touches only the changed ones.
+function sameCard(a: StudyCardProps, b: StudyCardProps): boolean {
+  return (
+    a.index === b.index &&
+    a.onDelete === b.onDelete &&
+    a.content.studyId === b.content.studyId &&
+    a.content.deleteLabel === b.content.deleteLabel &&
+    a.content.lines.length === b.content.lines.length &&
+    a.content.lines.every((line, i) => sameLine(line, b.content.lines[i]))
+  );
+}
+
+const StudyCard = memo(function StudyCard({ index, content, onDelete }: StudyCardProps) {
+  const { studyId, lines, deleteLabel } = content;
   return (
     <View testID={`study-card-${index}`} style={styles.card}>
       <View style={styles.fill}>
         {lines.map((line) => (
           <View key={line.key} testID={`study-card-${index}-${line.key}`} style={styles.line}>
-            <Text style={line.key === 'year' ? theme.titleMedium : labelStyle}>
-              {loc.getText(line.label)}
-            </Text>
-            <Text style={[valueStyle, styles.fill]} numberOfLines={line.maxLines}>
+            <Text style={line.key === 'year' ? cardText.year : cardText.label}>{line.label}</Text>
+            <Text style={cardText.value} numberOfLines={line.maxLines}>
               {line.value}
             </Text>
           </View>
@@ -277,17 +356,28 @@ function StudyCard({ index, study, loc, onDelete }: StudyCardProps) {
       <Pressable
         testID={`study-card-${index}-delete`}
         accessibilityRole="button"
-        accessibilityLabel={loc.getText('acdelete')}
+        accessibilityLabel={deleteLabel}
         accessibilityState={{ disabled: studyId === null }}
         disabled={studyId === null}
         onPress={studyId === null ? undefined : () => void onDelete(studyId)}
         style={[styles.delete, studyId === null && styles.deleteDisabled]}
       >
-        <MaterialIcons name="delete-sweep" size={35} color={theme.primary} />
+        <MaterialIcons name="delete-sweep" size={35} color={cardTheme.primary} />
       </Pressable>
     </View>
   );
-}
+}, sameCard);
+
+// The one light theme, read once: registered styles are resolved once, not per card.
+const cardTheme = VantelTheme.of();
+const cardText = StyleSheet.create({
+  label: override(cardTheme.bodyMedium, { color: barColor, fontSize: 16, fontWeight: 500 }),
+  value: {
+    ...override(cardTheme.bodyMedium, { color: cardTheme.black600, fontSize: 14, fontWeight: 400 }),
+    flex: 1,
+  },
+  year: cardTheme.titleMedium,
+});
 
 const styles = StyleSheet.create({
   scroll: { flexGrow: 1 },
@@ -297,6 +387,7 @@ const styles = StyleSheet.create({
   switchRow: { flexDirection: 'row', alignItems: 'center', paddingBottom: 12 },
   heading: { paddingBottom: 12 },
   list: { gap: 10 },
+  block: { gap: 10, ...studyBlockStyle },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
