@@ -1,4 +1,4 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { notifyManager, QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { useFonts } from 'expo-font';
 import { type ComponentType, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
@@ -36,6 +36,9 @@ export function createLocale(language: string): VtLocale {
 
 /** One client for the whole run: no retries, nothing kept between visits. */
 export function createQueryClient(): QueryClient {
+  // Answers reach the screens in the same task, not behind every task queued
+  // meanwhile; React batches what arrives together just the same.
+  notifyManager.setScheduler(queueMicrotask);
   return new QueryClient({
     defaultOptions: {
       queries: { retry: false, gcTime: 0, staleTime: 0, refetchOnWindowFocus: false },

@@ -7,8 +7,21 @@ import { itemDate, itemImageUrl, itemText } from './news_item';
 // The browser draws the list of announcements from plain elements and one
 // style sheet: the lists run to hundreds of cards, and the general-purpose
 // views cost several times as much per card. They look as the phone's do.
+// Cards away from the screen are laid out at a guessed height until they
+// come near it (then at their own, remembered), so a long list opens at once.
+
+const calendarPath =
+  'M20 3h-1V1h-2v2H7V1H5v2H4c-1.1 0-2 .9-2 2v16c0 1.1.9 2 2 2h16c1.1 0 2-.9 2-2V5c0-1.1-.9-2-2-2zm0 18H4V10h16v11zm0-13H4V5h16v3z';
+const arrowPath = 'M12 4l-1.41 1.41L16.17 11H4v2h12.17l-5.58 5.59L12 20l8-8z';
+
+// The two icons as pictures of the style sheet: no elements of their own in every card.
+const icon = (path: string) =>
+  `url("data:image/svg+xml,${encodeURIComponent(
+    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" fill="#0072a7"><path d="${path}"/></svg>`,
+  )}")`;
+
 const css = `
-.tnc-card{display:flex;flex-direction:column;gap:6px;padding:12px;border-radius:8px;background:#fff;box-shadow:0px 3px 9px rgba(0,0,0,0.24);box-sizing:border-box;min-width:0}
+.tnc-card{display:flex;flex-direction:column;gap:6px;padding:12px;border-radius:8px;background:#fff;box-shadow:0px 3px 9px rgba(0,0,0,0.24);box-sizing:border-box;min-width:0;content-visibility:auto;contain-intrinsic-size:auto 320px}
 .tnc-text{margin:0;color:#0072a7;white-space:pre-wrap;overflow-wrap:break-word}
 .tnc-title{font:16px ${interFamily(500)}}
 .tnc-headline{font:14px ${interFamily(400)}}
@@ -19,7 +32,9 @@ const css = `
 .tnc-more{font:16px ${interFamily(600)};text-align:right}
 .tnc-picture{display:block;width:100%}
 .tnc-picture img{display:block;width:100%;height:auto;aspect-ratio:auto 16/9;object-fit:cover;border-radius:10px}
-.tnc-icon{flex:none;fill:#0072a7}
+.tnc-row::before,.tnc-arrow::before{content:'';flex:none;background:no-repeat center/contain}
+.tnc-row::before{width:20px;height:20px;background-image:${icon(calendarPath)}}
+.tnc-arrow::before{width:24px;height:24px;background-image:${icon(arrowPath)}}
 `;
 
 let styled = false;
@@ -31,10 +46,6 @@ function ensureStyles(): void {
   sheet.textContent = css;
   document.head.appendChild(sheet);
 }
-
-const calendarPath =
-  'M20 3h-1V1h-2v2H7V1H5v2H4c-1.1 0-2 .9-2 2v16c0 1.1.9 2 2 2h16c1.1 0 2-.9 2-2V5c0-1.1-.9-2-2-2zm0 18H4V10h16v11zm0-13H4V5h16v3z';
-const arrowPath = 'M12 4l-1.41 1.41L16.17 11H4v2h12.17l-5.58 5.59L12 20l8-8z';
 
 // A picture that cannot be loaded leaves no broken-image sign behind.
 const hideBroken = (event: SyntheticEvent<HTMLImageElement>) => {
@@ -71,9 +82,6 @@ export const NewsCard = memo(function NewsCard({
         {itemText(item, '$.headline')}
       </div>
       <div className="tnc-row">
-        <svg className="tnc-icon" width={20} height={20} viewBox="0 0 24 24" aria-hidden="true">
-          <path d={calendarPath} />
-        </svg>
         <div data-testid={`news-date-${index}`} className="tnc-text tnc-date">
           {itemDate(item)}
         </div>
@@ -89,14 +97,10 @@ export const NewsCard = memo(function NewsCard({
         <button
           type="button"
           data-testid={`news-arrow-${index}`}
-          className="tnc-press"
+          className="tnc-press tnc-arrow"
           aria-label={moreLabel}
           onClick={openDetail}
-        >
-          <svg className="tnc-icon" width={24} height={24} viewBox="0 0 24 24" aria-hidden="true">
-            <path d={arrowPath} />
-          </svg>
-        </button>
+        />
       </div>
     </div>
   );

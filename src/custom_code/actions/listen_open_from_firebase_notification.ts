@@ -128,7 +128,17 @@ export async function listenOpenFromFirebaseNotification(context: PushContext): 
 export function usePushListener(): void {
   const navigator = useVtNavigator();
   useEffect(() => {
-    listenOpenFromFirebaseNotification({ navigator }).catch(() => undefined);
+    // Effects of a page opened by a tap run before it is drawn: wait for the frame.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        listenOpenFromFirebaseNotification({ navigator }).catch(() => undefined);
+      }, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
     // Once per visit: the subscriptions outlive the screen by design.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
