@@ -57,19 +57,27 @@ Heap: the back arrow pushes a new home page, so each cycle leaves a news list an
 the stack (frozen, not rendering); the browser's back button pops the list, and the heap comes
 back to the home page's own, plus compiled code and a few strings.
 
-Known limits, at the time of writing:
+The news list (tap → cards):
 
-- Screens that import \`@expo/vector-icons\` by its root take in the glyph maps of every icon
-  set (about 440 KB raw); importing \`@expo/vector-icons/MaterialIcons\` (and \`/FontAwesome\`)
-  in the screens and the login form removes them from the first load.
-- The splash logo waits for the first-load script to run and React to draw. A static copy of
-  the splash in the page template (\`public/index.html\`, an element with the id
-  \`tallo-launch-screen\`, which the app removes once its own splash has been drawn) is drawn
-  with the page's first paint.
-- React Native Web costs several times the hand-written page per card (a dozen host elements
-  and about three times as many components per card, and the news picture component), and the
-  app's page push and data request start later than the hand-written fetch; 200 cards at once
-  stay well above the hand-written page.
+- In the browser the news card is drawn from plain elements and one style sheet
+  (\`src/news/news_card.web.tsx\`); through React Native Web's views a card cost a dozen host
+  elements, about three times as many components and the picture component's effects. Its two
+  icons are pictures of the style sheet, not elements, and its picture loads lazily.
+- Cards out of sight are skipped by the browser (\`content-visibility: auto\`) until they come
+  near the screen; the list is still whole in the page (find in page and screen readers see it).
+- The request starts as the finger lands on the tile (or at the tap, from a keyboard), so the
+  answer travels while the page is pushed; the page takes that answer instead of sending its own
+  (\`src/backend/sent_ahead.ts\`), so a visit still sends one request.
+- Answers reach the screens in a microtask instead of a zero-delay timer queued behind the
+  page's own tasks (the query client's notification scheduler).
+- Rows are memoised, plain "$.name" reads of an item skip the JSONPath engine, and push handling
+  starts after the page's first frame instead of in its commit.
+- What remains of the first visit is mostly the first run of the list page's code (parsing and
+  compiling it): the second visit of the same page is shown beside it.
+
+Start-up: the page template (\`public/index.html\`) draws a static copy of the splash
+(\`#tallo-launch-screen\`) with the page's first paint; the app removes it once its own splash is
+drawn.
 `;
 
 export const goals = {
@@ -155,6 +163,12 @@ export function summarise(r: Results): {
     {
       figure: 'tap → first card painted, app / hand-written page',
       result: `${fmtMs(median(r.tap.map((t) => t.appFirst)))} / ${fmtMs(median(r.tap.map((t) => t.plainFirst)))}`,
+      goal: '',
+      status: '',
+    },
+    {
+      figure: `tap → ${r.newsCount} cards painted, app, second visit (browser back, tap again)`,
+      result: fmtMs(median(r.tap.map((t) => t.appAgain))),
       goal: '',
       status: '',
     },
@@ -265,6 +279,7 @@ ${table(
 - tap → cards, hand-written (ms): ${sampleList(r.tap.map((t) => t.plain))}
 - tap → first card, app (ms): ${sampleList(r.tap.map((t) => t.appFirst))}
 - tap → first card, hand-written (ms): ${sampleList(r.tap.map((t) => t.plainFirst))}
+- tap → cards, app, second visit (ms): ${sampleList(r.tap.map((t) => t.appAgain))}
 ${r.heap
   .map(
     ({ kind, samples }) =>
@@ -309,6 +324,11 @@ ${table(
   pages' code fetched during the splash is in). The hand-written page (bench/plain_news.html: plain
   DOM and \`fetch\`) is measured the same way in the same run and draws the same cards. The list's
   designed fade-in (invisible for 250 ms, then 910 ms) plays after this point and is not counted.
+  The ratio is that of the app's first visit; the second visit (the browser's back button, then
+  the tile again, in the same page) is shown beside it. A card counts as laid out when its box
+  has a height: in the app the cards out of sight have the guessed height of
+  \`content-visibility: auto\` until they come near the screen, while the hand-written page lays
+  every card out in full.
 - **Heap**: \`JSHeapUsedSize\` from the DevTools protocol after two forced collections, on the
   home page before the cycles and after them; a cycle opens the news list (${r.heapNewsCount} items)
   and leaves it. The back arrow pushes a new home page (the stack grows by design); the

@@ -4,7 +4,14 @@ import { armTap, readProbe, waitForProbe } from './probe';
 import { newPhonePage } from './session';
 
 /** ms from the tap to the last card drawn, and to the first. */
-export type TapSample = { app: number; plain: number; appFirst: number; plainFirst: number };
+export type TapSample = {
+  app: number;
+  plain: number;
+  appFirst: number;
+  plainFirst: number;
+  /** The app's second visit of the list in the same page: its code has run once. */
+  appAgain: number;
+};
 
 /** Waits until no request has been in flight for `quietMs` (the page's chunks are in). */
 async function settle(page: Page, quietMs = 300, timeoutMs = 10000): Promise<void> {
@@ -54,18 +61,29 @@ export async function measureTap(
   plainUrl: string,
   count: number,
 ): Promise<TapSample> {
-  const once = async (url: string) => {
+  const once = async (url: string, again: boolean) => {
     const { context, page } = await newPhonePage(browser);
     try {
       await page.goto(url);
       await waitForProbe(page, 'homePainted');
       await settle(page);
-      return await tapToCards(page, count);
+      const first = await tapToCards(page, count);
+      if (!again) return { first, again: null };
+      await page.goBack();
+      await page.locator('[data-testid="tile-news"]').waitFor({ state: 'visible' });
+      await settle(page);
+      return { first, again: await tapToCards(page, count) };
     } finally {
       await context.close();
     }
   };
-  const app = await once(appUrl);
-  const plain = await once(plainUrl);
-  return { app: app.all, plain: plain.all, appFirst: app.first, plainFirst: plain.first };
+  const app = await once(appUrl, true);
+  const plain = await once(plainUrl, false);
+  return {
+    app: app.first.all,
+    plain: plain.first.all,
+    appFirst: app.first.first,
+    plainFirst: plain.first.first,
+    appAgain: app.again?.all ?? Number.NaN,
+  };
 }

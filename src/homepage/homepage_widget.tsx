@@ -312,6 +312,9 @@ export function HomepageWidget() {
                 testID={tile.testID}
                 accessibilityRole="button"
                 accessibilityLabel={label}
+                // A finger on the tile is intent enough: the page's answer starts then,
+                // and a tap that follows within a few seconds takes it.
+                onPressIn={() => tile.sendAhead?.(loc.languageCode)}
                 onPress={() => onTile(tile)}
                 style={[styles.tile, { width: last ? lastTileWidth : tileWidth }]}
               >

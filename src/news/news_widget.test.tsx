@@ -180,8 +180,10 @@ describe('the news list', () => {
     expect(top?.params).toEqual({ image: withPicture.image, tag: withPicture.image });
   });
 
-  it('starts its request at the tap on the home tile and sends one per visit', async () => {
+  it('starts its request as the home tile is touched and sends one per visit', async () => {
     renderNews('ro', 'Homepage');
+    fireEvent(screen.getByTestId('tile-news'), 'pressIn');
+    expect(newsCall).toHaveBeenCalledTimes(1);
     fireEvent.press(screen.getByTestId('tile-news'));
     expect(newsCall).toHaveBeenCalledTimes(1);
     await answer(0, [withoutPicture]);
