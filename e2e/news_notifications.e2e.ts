@@ -113,6 +113,37 @@ describe('news and notifications in the browser', () => {
     expect(session.pageErrors).toEqual([]);
   });
 
+  it('opens a card picture full screen and a detail from its arrow, by keyboard too', async () => {
+    const { page } = await session.newPage({ locale: 'en-US' });
+    await openApp(page, session.web.url);
+    await page.getByTestId('tile-news').click();
+    const picture = page.getByTestId('news-image-0');
+    await picture.locator('img').waitFor();
+    await expect(picture.locator('img').getAttribute('alt')).resolves.toBe(
+      await page.getByTestId('news-title-0').textContent(),
+    );
+    await picture.click();
+    await page.getByTestId('expanded-image-view').waitFor();
+    await page.getByTestId('expanded-image-close').click();
+    await page.getByTestId('expanded-image-view').waitFor({ state: 'detached' });
+
+    await page.getByTestId('news-arrow-1').click();
+    const detailTitle = page.getByTestId('news-detail-title');
+    await expect(detailTitle.textContent()).resolves.toBe(
+      await page.getByTestId('news-title-1').textContent(),
+    );
+    await page.goBack();
+    await page.getByTestId('news-detail-screen').waitFor({ state: 'detached' });
+
+    // The card's controls are real buttons: reachable and pressed from the keyboard.
+    await page.getByTestId('news-more-2').focus();
+    await page.keyboard.press('Enter');
+    await expect(detailTitle.textContent()).resolves.toBe(
+      await page.getByTestId('news-title-2').textContent(),
+    );
+    expect(session.pageErrors).toEqual([]);
+  });
+
   it('opens the notifications of a student logged in through the API, and one detail', async () => {
     const login = await fetch(`${backend.url}/mobile/login`, {
       method: 'POST',

@@ -34,7 +34,7 @@ describe.each([
     expect(dispose).not.toHaveBeenCalled();
 
     act(() => navigationRef.goBack());
-    await waitFor(() => expect(screen.queryByTestId(screenId)).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId(screenId)).not.toBeOnTheScreen());
     expect(dispose).toHaveBeenCalledTimes(1);
     expect(dispose.mock.contexts[0]).toBe(model);
   });

@@ -45,7 +45,7 @@ afterEach(() => jest.restoreAllMocks());
 
 async function showHtml(html: string) {
   const utils = renderWithProviders(<HsHtmlViewWidget html={html} />);
-  await waitFor(() => expect(screen.queryByTestId('html-progress')).toBeNull());
+  await waitFor(() => expect(screen.queryByTestId('html-progress')).not.toBeOnTheScreen());
   return utils;
 }
 

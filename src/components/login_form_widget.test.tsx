@@ -57,7 +57,7 @@ async function submit() {
 }
 
 async function sheetClosed() {
-  await waitFor(() => expect(screen.queryByTestId('login-sheet')).toBeNull());
+  await waitFor(() => expect(screen.queryByTestId('login-sheet')).not.toBeOnTheScreen());
 }
 
 describe('accessTokenOf', () => {

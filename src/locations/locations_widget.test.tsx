@@ -65,7 +65,9 @@ describe('the locations screen', () => {
     fireEvent.press(button);
     expect(await screen.findByTestId('location-map-0-spinner')).toBeOnTheScreen();
     await act(async () => finish());
-    await waitFor(() => expect(screen.queryByTestId('location-map-0-spinner')).toBeNull());
+    await waitFor(() =>
+      expect(screen.queryByTestId('location-map-0-spinner')).not.toBeOnTheScreen(),
+    );
     expect(openURL).toHaveBeenCalledTimes(1);
   });
 
@@ -107,7 +109,7 @@ describe('the locations screen', () => {
   it('shows nothing for an empty list and the error message for a failed request', async () => {
     answer();
     const first = renderApp({ initialRouteName: 'Locations' });
-    await waitFor(() => expect(screen.queryByTestId('data-loading')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('data-loading')).not.toBeOnTheScreen());
     expect(screen.queryByTestId('location-list')).toBeNull();
     expect(screen.queryByTestId('data-error')).toBeNull();
     first.unmount();

@@ -243,7 +243,7 @@ describe('the news detail', () => {
     await answer(0, [{ title: 'Only a title', image: null }]);
     fireEvent.press(screen.getByTestId('news-more-0'));
     await screen.findByTestId('news-detail-screen');
-    await waitFor(() => expect(screen.queryByTestId('html-progress')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('html-progress')).not.toBeOnTheScreen());
     expect(screen.queryByTestId('news-detail-image')).toBeNull();
     expect(within(screen.getByTestId('html-view')).queryByText('null')).toBeNull();
   });

@@ -171,7 +171,7 @@ describe('the notification detail', () => {
     await answer(0, [welcome]);
     fireEvent.press(screen.getByTestId('notification-more-0'));
     await screen.findByTestId('notification-detail-screen');
-    await waitFor(() => expect(screen.queryByTestId('html-progress')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('html-progress')).not.toBeOnTheScreen());
     const html = screen.getByTestId('html-view');
     expect(within(html).queryByText(/./)).toBeNull();
     expect(screen.queryByTestId('html-build-error')).toBeNull();
