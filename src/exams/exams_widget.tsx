@@ -1,20 +1,16 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useVtAppState } from '../app_state';
 import { ExamsCall } from '../backend/api_requests/api_calls';
 import { useApiCall } from '../backend/use_api_call';
 import { usePushListener } from '../custom_code/actions/listen_open_from_firebase_notification';
-import { useVtNavigator } from '../navigation/vt_navigator';
 import { dateFormat } from '../vantel/custom_functions';
 import { useVtLocalizations } from '../vantel/internationalization';
 import { usePageModel } from '../vantel/vantel_model';
+import { VtListPage } from '../vantel/vt_list_page';
 import { override, VantelTheme } from '../vantel/vantel_theme';
 import { getJsonField, jsonText } from '../vantel/vantel_util';
-import { answerList, VtDataState } from '../vantel/vt_data_state';
-import { VtPage } from '../vantel/vt_page';
-import { VtTopBar } from '../vantel/vt_top_bar';
-import { VtGrowingList } from '../vantel/vt_growing_list';
 import { ExamsModel } from './exams_model';
 
 const examBlue = '#0072A7';
@@ -24,40 +20,22 @@ export function ExamsWidget() {
   const model = usePageModel(() => new ExamsModel());
   const appState = useVtAppState();
   const loc = useVtLocalizations();
-  const nav = useVtNavigator();
   usePushListener();
   const accessToken = appState.accessToken;
   const exams = useApiCall([accessToken, loc.languageCode], () =>
     ExamsCall.call({ accessToken, lang: loc.languageCode }),
   );
   return (
-    <VtPage
+    <VtListPage
       testID="exams-screen"
       model={model}
+      titleKey="jphx251o"
+      barColor={examBlue}
       backgroundColor="#F1F4F8"
-      topBar={
-        <VtTopBar
-          title={loc.getText('jphx251o')}
-          onBack={() => nav.push('Homepage')}
-          backLabel={loc.getText('ld0gohom')}
-          backgroundColor={examBlue}
-        />
-      }
-    >
-      <VtDataState
-        state={exams}
-        list={answerList(exams)}
-        spinnerStyle={styles.spinner}
-        renderList={(items) => (
-          <ScrollView testID="exam-list" contentContainerStyle={styles.list}>
-            <VtGrowingList
-              items={items}
-              renderItem={(item, index) => <ExamEntry key={index} item={item} index={index} />}
-            />
-          </ScrollView>
-        )}
-      />
-    </VtPage>
+      state={exams}
+      listTestID="exam-list"
+      renderItem={(item, index) => <ExamEntry key={index} item={item} index={index} />}
+    />
   );
 }
 
@@ -117,8 +95,6 @@ function ExamEntry({ item, index }: { item: unknown; index: number }) {
 }
 
 const styles = StyleSheet.create({
-  spinner: { flex: 1, justifyContent: 'center', paddingTop: 0 },
-  list: { paddingHorizontal: 16 },
   entry: { paddingVertical: 12, gap: 4 },
   dateRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 4 },
   date: { flex: 1 },

@@ -1,19 +1,16 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useVtAppState } from '../app_state';
 import { NotificationsCall } from '../backend/api_requests/api_calls';
 import { useApiCall } from '../backend/use_api_call';
 import { usePushListener } from '../custom_code/actions/listen_open_from_firebase_notification';
-import { useVtNavigator } from '../navigation/vt_navigator';
 import { itemDate, itemText } from '../news/news_item';
+import { useVtNavigator } from '../navigation/vt_navigator';
 import { useVtLocalizations } from '../vantel/internationalization';
 import { usePageModel } from '../vantel/vantel_model';
+import { VtListPage } from '../vantel/vt_list_page';
 import { override, VantelTheme } from '../vantel/vantel_theme';
-import { answerList, VtDataState } from '../vantel/vt_data_state';
-import { VtPage } from '../vantel/vt_page';
-import { VtTopBar } from '../vantel/vt_top_bar';
-import { VtGrowingList } from '../vantel/vt_growing_list';
 import { NotificationsModel } from './notifications_model';
 
 const notificationBlue = '#0072A7';
@@ -23,7 +20,6 @@ export function NotificationsWidget() {
   const model = usePageModel(() => new NotificationsModel());
   const appState = useVtAppState();
   const loc = useVtLocalizations();
-  const nav = useVtNavigator();
   usePushListener();
   const accessToken = appState.accessToken;
   const lang = loc.languageCode;
@@ -31,35 +27,16 @@ export function NotificationsWidget() {
     NotificationsCall.call({ accessToken, lang }),
   );
   return (
-    <VtPage
+    <VtListPage
       testID="notifications-screen"
       model={model}
+      titleKey="o8gtq13j"
+      barColor={notificationBlue}
       backgroundColor="#F1F4F8"
-      topBar={
-        <VtTopBar
-          title={loc.getText('o8gtq13j')}
-          onBack={() => nav.push('Homepage')}
-          backLabel={loc.getText('ld0gohom')}
-          backgroundColor={notificationBlue}
-        />
-      }
-    >
-      <VtDataState
-        state={notifications}
-        list={answerList(notifications)}
-        spinnerStyle={styles.spinner}
-        renderList={(items) => (
-          <ScrollView testID="notification-list" contentContainerStyle={styles.list}>
-            <VtGrowingList
-              items={items}
-              renderItem={(item, index) => (
-                <NotificationEntry key={index} item={item} index={index} />
-              )}
-            />
-          </ScrollView>
-        )}
-      />
-    </VtPage>
+      state={notifications}
+      listTestID="notification-list"
+      renderItem={(item, index) => <NotificationEntry key={index} item={item} index={index} />}
+    />
   );
 }
 
@@ -129,8 +106,6 @@ function NotificationEntry({ item, index }: { item: unknown; index: number }) {
 }
 
 const styles = StyleSheet.create({
-  spinner: { flex: 1, justifyContent: 'center', paddingTop: 0 },
-  list: { paddingHorizontal: 16 },
   entry: { paddingVertical: 12, gap: 4 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 4 },
   date: { flex: 1 },

@@ -1,7 +1,7 @@
-import { useCallback, useRef, useState } from 'react';
-import { type LayoutChangeEvent, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useCallback, useRef } from 'react';
+import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
 
-import { defaultFontSize, fitFontSize, type VtFittedTextProps } from './vt_text_fit';
+import { defaultFontSize, fitFontSize, useFitSize, type VtFittedTextProps } from './vt_text_fit';
 
 export { defaultFontSize, type VtFittedTextProps };
 
@@ -17,13 +17,7 @@ export function VtFittedText({
   onNaturalWidth,
   testID,
 }: VtFittedTextProps) {
-  const baseSize = style.fontSize ?? defaultFontSize;
-  const { width: windowWidth } = useWindowDimensions();
-  // A new text, style or window starts again from the full size.
-  const fitKey = `${text}|${baseSize}|${style.fontFamily ?? ''}|${windowWidth}`;
-  const [fit, setFit] = useState({ key: fitKey, size: baseSize });
-  if (fit.key !== fitKey) setFit({ key: fitKey, size: baseSize });
-  const fontSize = fit.key === fitKey ? fit.size : baseSize;
+  const { baseSize, fontSize, fitKey, setFit } = useFitSize({ text, style });
 
   const natural = useRef<{ width: number; size: number } | null>(null);
   const slot = useRef<number | null>(null);
@@ -44,7 +38,7 @@ export function VtFittedText({
       });
       return size === current.size ? current : { key: fitKey, size };
     });
-  }, [baseSize, fitKey, minFontSize]);
+  }, [baseSize, fitKey, minFontSize, setFit]);
 
   const onProbeLayout = (event: LayoutChangeEvent) => {
     const width = event.nativeEvent.layout.width;

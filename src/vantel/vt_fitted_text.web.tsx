@@ -1,8 +1,8 @@
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, useWindowDimensions } from 'react-native';
+import { useCallback, useLayoutEffect, useRef } from 'react';
+import { StyleSheet, Text } from 'react-native';
 
 // Shared pieces live in vt_text_fit: on the web './vt_fitted_text' is this file.
-import { defaultFontSize, fitFontSize, type VtFittedTextProps } from './vt_text_fit';
+import { defaultFontSize, fitFontSize, useFitSize, type VtFittedTextProps } from './vt_text_fit';
 
 export { defaultFontSize, type VtFittedTextProps };
 
@@ -18,12 +18,7 @@ export function VtFittedText({
   onNaturalWidth,
   testID,
 }: VtFittedTextProps) {
-  const baseSize = style.fontSize ?? defaultFontSize;
-  const { width: windowWidth } = useWindowDimensions();
-  const fitKey = `${text}|${baseSize}|${style.fontFamily ?? ''}|${windowWidth}`;
-  const [fit, setFit] = useState({ key: fitKey, size: baseSize });
-  if (fit.key !== fitKey) setFit({ key: fitKey, size: baseSize });
-  const fontSize = fit.key === fitKey ? fit.size : baseSize;
+  const { baseSize, fontSize, fitKey, setFit } = useFitSize({ text, style });
 
   const element = useRef<HTMLElement | null>(null);
   const refit = useCallback(() => {
@@ -40,7 +35,7 @@ export function VtFittedText({
       minFontSize,
     });
     if (size !== fontSize) setFit({ key: fitKey, size });
-  }, [baseSize, fitKey, fontSize, minFontSize, onNaturalWidth]);
+  }, [baseSize, fitKey, fontSize, minFontSize, onNaturalWidth, setFit]);
 
   // After every size change the element is read again at once: a shrink that
   // leaves its box as wide as before fires no layout event.

@@ -1,4 +1,5 @@
-import type { TextStyle } from 'react-native';
+import { type Dispatch, type SetStateAction, useState } from 'react';
+import { type TextStyle, useWindowDimensions } from 'react-native';
 
 export type VtFittedTextProps = {
   text: string;
@@ -10,6 +11,28 @@ export type VtFittedTextProps = {
 };
 
 export const defaultFontSize = 14;
+
+export type FitState = { key: string; size: number };
+
+/**
+ * The size a label is drawn at. A new text, style or window starts again
+ * from the style's own size; `fitKey` tells a stale measurement from a
+ * current one.
+ */
+export function useFitSize({ text, style }: Pick<VtFittedTextProps, 'text' | 'style'>): {
+  baseSize: number;
+  fontSize: number;
+  fitKey: string;
+  setFit: Dispatch<SetStateAction<FitState>>;
+} {
+  const baseSize = style.fontSize ?? defaultFontSize;
+  const { width: windowWidth } = useWindowDimensions();
+  const fitKey = `${text}|${baseSize}|${style.fontFamily ?? ''}|${windowWidth}`;
+  const [fit, setFit] = useState<FitState>({ key: fitKey, size: baseSize });
+  if (fit.key !== fitKey) setFit({ key: fitKey, size: baseSize });
+  const fontSize = fit.key === fitKey ? fit.size : baseSize;
+  return { baseSize, fontSize, fitKey, setFit };
+}
 
 /** What a one-line label knows after a layout pass. */
 export type TextFitInput = {
