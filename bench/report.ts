@@ -59,10 +59,12 @@ back to the home page's own, plus compiled code and a few strings.
 
 The news list (tap → cards):
 
-- In the browser the news card is drawn from plain elements and one style sheet
-  (\`src/news/news_card.web.tsx\`); through React Native Web's views a card cost a dozen host
-  elements, about three times as many components and the picture component's effects. Its two
-  icons are pictures of the style sheet, not elements, and its picture loads lazily.
+- In the browser the news cards are built with the DOM's own calls inside one element that
+  React owns, with one style sheet (\`src/news/news_cards.web.tsx\`); through React Native Web's
+  views a card cost a dozen host elements, about three times as many components and the picture
+  component's effects, and through plain React elements still about three times what the DOM
+  calls cost. The two icons are pictures of the style sheet, not elements, and the pictures load
+  lazily.
 - Cards out of sight are skipped by the browser (\`content-visibility: auto\`) until they come
   near the screen; the list is still whole in the page (find in page and screen readers see it).
 - The request starts as the finger lands on the tile (or at the tap, from a keyboard), so the

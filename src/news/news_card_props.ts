@@ -11,3 +11,7 @@ export type NewsCardProps = {
   /** Shows the picture at this address full screen. */
   onOpenPicture: (url: string) => void;
 };
+
+export type NewsCardsProps = Omit<NewsCardProps, 'item' | 'index'> & {
+  items: readonly unknown[];
+};

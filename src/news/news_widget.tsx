@@ -15,9 +15,8 @@ import { usePageModel } from '../vantel/vantel_model';
 import { answerList, VtDataState } from '../vantel/vt_data_state';
 import { VtPage } from '../vantel/vt_page';
 import { VtTopBar } from '../vantel/vt_top_bar';
-import { VtGrowingList } from '../vantel/vt_growing_list';
 import { NewsModel } from './news_model';
-import { NewsCard } from './news_card';
+import { NewsCards } from './news_cards';
 import { newsBlue } from './news_card_props';
 import { requestNews } from './news_request';
 
@@ -65,18 +64,11 @@ export function NewsWidget() {
               ? null
               : animateOnPageLoad(
                   <View testID="news-list" style={styles.list}>
-                    <VtGrowingList
+                    <NewsCards
                       items={items}
-                      renderItem={(item, index) => (
-                        <NewsCard
-                          key={index}
-                          item={item}
-                          index={index}
-                          moreLabel={moreLabel}
-                          onOpen={openDetail}
-                          onOpenPicture={openPicture}
-                        />
-                      )}
+                      moreLabel={moreLabel}
+                      onOpen={openDetail}
+                      onOpenPicture={openPicture}
                     />
                   </View>,
                   animationsByName.listViewOnPageLoadAnimation,
