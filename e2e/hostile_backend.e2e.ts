@@ -247,6 +247,9 @@ async function openAccount(page: Page): Promise<void> {
 
 async function openAddForm(page: Page): Promise<void> {
   await openAccount(page);
+  // After the form closes the button stays busy until the account is asked for
+  // again; a tap meanwhile is ignored, as a user's would be.
+  await waitGone(page, 'my-account-add-study-spinner', 30000);
   await click(page, 'my-account-add-study');
   await waitShown(page, 'add-studies-form');
 }

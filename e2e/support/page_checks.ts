@@ -85,6 +85,9 @@ export async function waitGone(page: Page, testId: string, timeout = 10000): Pro
 
 export function errorText(error: unknown): string {
   const text = error instanceof Error ? error.message : String(error);
-  // Playwright's call logs run to many lines; the first says what failed.
-  return text.split('\n')[0].slice(0, 300);
+  // Playwright's call logs run to many lines; the first says what failed and
+  // the "waiting for" line says on what.
+  const lines = text.split('\n');
+  const waitingFor = lines.find((line) => line.includes('waiting for'))?.trim();
+  return [lines[0], waitingFor].filter(Boolean).join(' — ').slice(0, 400);
 }
