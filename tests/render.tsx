@@ -45,16 +45,25 @@ export function renderWithProviders(
   return { appState, ...render(ui, { wrapper, ...renderOptions }) };
 }
 
-/** The whole app from a given first page (no splash), with the real navigator. */
+/**
+ * The whole app from a given first page (no splash), with the real navigator;
+ * `switchLanguage` changes the device's language under the running app.
+ */
 export function renderApp(options: ProviderOptions & { initialRouteName?: RouteName } = {}) {
   const appState = appStateFor(options);
   const queryClient = createQueryClient();
-  const utils = render(
+  const tree = (language: string) => (
     <AppProviders appState={appState} queryClient={queryClient}>
-      <DeviceLanguagesContext.Provider value={[options.language ?? 'ro']}>
+      <DeviceLanguagesContext.Provider value={[language]}>
         <MyApp skipSplash initialRouteName={options.initialRouteName} />
       </DeviceLanguagesContext.Provider>
-    </AppProviders>,
+    </AppProviders>
   );
-  return { appState, queryClient, ...utils };
+  const utils = render(tree(options.language ?? 'ro'));
+  return {
+    appState,
+    queryClient,
+    ...utils,
+    switchLanguage: (language: string) => utils.rerender(tree(language)),
+  };
 }

@@ -1,12 +1,10 @@
 import { StackActions } from '@react-navigation/native';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { VtAppState } from '../app_state';
 import { ApiCallResponse, ApiGroup } from '../backend/api_requests/api_calls';
-import { AppProviders, createQueryClient, MyApp } from '../main';
 import type { RouteName } from '../navigation/routes';
 import { navigationRef } from '../navigation/vt_navigator';
-import { DeviceLanguagesContext } from '../vantel/device_languages';
+import { renderApp } from '../../tests/render';
 
 // Without measured insets the provider draws nothing under Jest.
 jest.mock(
@@ -48,24 +46,15 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 /** The app from the news screen, with the device language as a switch. */
-function renderNews(language = 'ro', initialRouteName: RouteName = 'News') {
-  const appState = VtAppState.resetForTests();
-  const queryClient = createQueryClient();
-  const tree = (lang: string) => (
-    <AppProviders appState={appState} queryClient={queryClient}>
-      <DeviceLanguagesContext.Provider value={[lang]}>
-        <MyApp skipSplash initialRouteName={initialRouteName} />
-      </DeviceLanguagesContext.Provider>
-    </AppProviders>
-  );
-  const utils = render(tree(language));
-  return { appState, switchLanguage: (lang: string) => utils.rerender(tree(lang)) };
+function renderNews(language: 'ro' | 'en' = 'ro', initialRouteName: RouteName = 'News') {
+  const { appState, switchLanguage } = renderApp({ language, initialRouteName });
+  return { appState, switchLanguage };
 }
 
 async function answer(index: number, body: unknown) {
   await waitFor(() => expect(pending.length).toBeGreaterThan(index));
   await act(async () => pending[index].answer(body));
-  // The query client hands results on in a timer of its own.
+  // Let everything the answer set off run before the test looks.
   await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 }
 

@@ -1,11 +1,9 @@
 import { StackActions } from '@react-navigation/native';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { VtAppState } from '../app_state';
 import { ApiCallResponse, NotificationsCall } from '../backend/api_requests/api_calls';
-import { AppProviders, createQueryClient, MyApp } from '../main';
 import { navigationRef } from '../navigation/vt_navigator';
-import { DeviceLanguagesContext } from '../vantel/device_languages';
+import { renderApp } from '../../tests/render';
 
 // Without measured insets the provider draws nothing under Jest.
 jest.mock(
@@ -44,26 +42,20 @@ beforeEach(() => {
 
 afterEach(() => jest.restoreAllMocks());
 
-function renderNotifications(language = 'ro') {
-  const appState = VtAppState.resetForTests();
-  appState.accessToken = 'token-1';
-  const queryClient = createQueryClient();
-  const tree = (lang: string) => (
-    <AppProviders appState={appState} queryClient={queryClient}>
-      <DeviceLanguagesContext.Provider value={[lang]}>
-        <MyApp skipSplash initialRouteName="Homepage" />
-      </DeviceLanguagesContext.Provider>
-    </AppProviders>
-  );
-  const utils = render(tree(language));
+function renderNotifications(language: 'ro' | 'en' = 'ro') {
+  const { appState, switchLanguage } = renderApp({
+    language,
+    accessToken: 'token-1',
+    initialRouteName: 'Homepage',
+  });
   act(() => navigationRef.dispatch(StackActions.push('Notifications')));
-  return { appState, switchLanguage: (lang: string) => utils.rerender(tree(lang)) };
+  return { appState, switchLanguage };
 }
 
 async function answer(index: number, body: unknown) {
   await waitFor(() => expect(pending.length).toBeGreaterThan(index));
   await act(async () => pending[index].answer(body));
-  // The query client hands results on in a timer of its own.
+  // Let everything the answer set off run before the test looks.
   await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 }
 
