@@ -6,6 +6,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { VtAppState } from '../src/app_state';
 import { AppProviders, createQueryClient, MyApp } from '../src/main';
 import type { RouteName } from '../src/navigation/routes';
+import { navigationRef } from '../src/navigation/vt_navigator';
 import { DeviceLanguagesContext } from '../src/vantel/device_languages';
 import {
   VtLocalizationsContext,
@@ -66,4 +67,9 @@ export function renderApp(options: ProviderOptions & { initialRouteName?: RouteN
     ...utils,
     switchLanguage: (language: string) => utils.rerender(tree(language)),
   };
+}
+
+/** The names of the pages on the stack, bottom first. */
+export function stackNames(): string[] {
+  return navigationRef.getRootState()?.routes.map((route) => route.name) ?? [];
 }

@@ -1,10 +1,11 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { ApiCallResponse, ApiGroup } from '../backend/api_requests/api_calls';
+import { ApiGroup } from '../backend/api_requests/api_calls';
 import type { RouteName } from '../navigation/routes';
 import { navigationRef } from '../navigation/vt_navigator';
-import { renderApp } from '../../tests/render';
+import { type HeldCall, holdAnswers } from '../../tests/held_answers';
+import { renderApp, stackNames } from '../../tests/render';
 
 // Without measured insets the provider draws nothing under Jest.
 jest.mock(
@@ -29,18 +30,14 @@ const withoutPicture = {
   created_at: '2024-01-31T08:00:00Z',
 };
 
-type Pending = { lang: string; answer: (body: unknown) => void };
-let pending: Pending[];
+let held: ReturnType<typeof holdAnswers<{ lang: string }>>;
+let pending: HeldCall<{ lang: string }>[];
 let newsCall: jest.SpyInstance;
 
 beforeEach(() => {
-  pending = [];
-  newsCall = jest.spyOn(ApiGroup.newsCall, 'call').mockImplementation(
-    ({ lang }: { lang: string }) =>
-      new Promise<ApiCallResponse>((resolve) => {
-        pending.push({ lang, answer: (body) => resolve(new ApiCallResponse(body)) });
-      }),
-  );
+  held = holdAnswers<{ lang: string }>();
+  pending = held.pending;
+  newsCall = jest.spyOn(ApiGroup.newsCall, 'call').mockImplementation(held.send);
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -51,16 +48,7 @@ function renderNews(language: 'ro' | 'en' = 'ro', initialRouteName: RouteName = 
   return { appState, switchLanguage };
 }
 
-async function answer(index: number, body: unknown) {
-  await waitFor(() => expect(pending.length).toBeGreaterThan(index));
-  await act(async () => pending[index].answer(body));
-  // Let everything the answer set off run before the test looks.
-  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
-}
-
-function stack(): string[] {
-  return navigationRef.getRootState()?.routes.map((route) => route.name) ?? [];
-}
+const answer = (index: number, body: unknown) => held.answer(index, body);
 
 describe('the news list', () => {
   it('shows a card per item, with a picture only where there is one', async () => {
@@ -152,7 +140,7 @@ describe('the news list', () => {
     fireEvent.press(screen.getByTestId('news-more-0'));
     await screen.findByTestId('news-detail-screen');
     act(() => navigationRef.goBack());
-    await waitFor(() => expect(stack()).toEqual(['News']));
+    await waitFor(() => expect(stackNames()).toEqual(['News']));
     expect(newsCall).toHaveBeenCalledTimes(1);
 
     act(() => appState.update(() => undefined));
@@ -192,7 +180,7 @@ describe('the news list', () => {
     await answer(0, [withoutPicture]);
     fireEvent.press(screen.getByTestId('top-bar-back'));
     await screen.findByTestId('homepage-screen');
-    expect(stack()).toEqual(['News', 'Homepage']);
+    expect(stackNames()).toEqual(['News', 'Homepage']);
   });
 });
 
@@ -223,7 +211,9 @@ describe('the news detail', () => {
     await screen.findByTestId('news-detail-screen');
 
     fireEvent.press(screen.getByTestId('top-bar-back'));
-    await waitFor(() => expect(stack()).toEqual(['Homepage', 'News', 'NewsDetailPage', 'News']));
+    await waitFor(() =>
+      expect(stackNames()).toEqual(['Homepage', 'News', 'NewsDetailPage', 'News']),
+    );
     await waitFor(() => expect(newsCall).toHaveBeenCalledTimes(2));
   });
 

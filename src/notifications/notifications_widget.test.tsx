@@ -1,9 +1,10 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { ApiCallResponse, NotificationsCall } from '../backend/api_requests/api_calls';
+import { NotificationsCall } from '../backend/api_requests/api_calls';
 import { navigationRef } from '../navigation/vt_navigator';
-import { renderApp } from '../../tests/render';
+import { type HeldCall, holdAnswers } from '../../tests/held_answers';
+import { renderApp, stackNames } from '../../tests/render';
 
 // Without measured insets the provider draws nothing under Jest.
 jest.mock(
@@ -26,18 +27,14 @@ const welcome = {
   created_at: '2024-02-01T09:00:00Z',
 };
 
-type Pending = { args: { accessToken: string; lang: string }; answer: (body: unknown) => void };
-let pending: Pending[];
+let held: ReturnType<typeof holdAnswers<{ accessToken: string; lang: string }>>;
+let pending: HeldCall<{ accessToken: string; lang: string }>[];
 let call: jest.SpyInstance;
 
 beforeEach(() => {
-  pending = [];
-  call = jest.spyOn(NotificationsCall, 'call').mockImplementation(
-    (args: { accessToken: string; lang: string }) =>
-      new Promise<ApiCallResponse>((resolve) => {
-        pending.push({ args, answer: (body) => resolve(new ApiCallResponse(body)) });
-      }),
-  );
+  held = holdAnswers<{ accessToken: string; lang: string }>();
+  pending = held.pending;
+  call = jest.spyOn(NotificationsCall, 'call').mockImplementation(held.send);
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -52,16 +49,7 @@ function renderNotifications(language: 'ro' | 'en' = 'ro') {
   return { appState, switchLanguage };
 }
 
-async function answer(index: number, body: unknown) {
-  await waitFor(() => expect(pending.length).toBeGreaterThan(index));
-  await act(async () => pending[index].answer(body));
-  // Let everything the answer set off run before the test looks.
-  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
-}
-
-function stack(): string[] {
-  return navigationRef.getRootState()?.routes.map((route) => route.name) ?? [];
-}
+const answer = (index: number, body: unknown) => held.answer(index, body);
 
 describe('the notifications list', () => {
   it('asks with the token and the language and shows each entry', async () => {
@@ -136,7 +124,7 @@ describe('the notifications list', () => {
     renderNotifications();
     await answer(0, [welcome]);
     fireEvent.press(screen.getByTestId('top-bar-back'));
-    await waitFor(() => expect(stack()).toEqual(['Homepage', 'Notifications', 'Homepage']));
+    await waitFor(() => expect(stackNames()).toEqual(['Homepage', 'Notifications', 'Homepage']));
   });
 });
 
@@ -175,7 +163,7 @@ describe('the notification detail', () => {
     fireEvent.press(screen.getByTestId('notification-more-0'));
     await screen.findByTestId('notification-detail-screen');
     fireEvent.press(screen.getByTestId('top-bar-back'));
-    await waitFor(() => expect(stack()).toEqual(['Notifications']));
+    await waitFor(() => expect(stackNames()).toEqual(['Notifications']));
     await waitFor(() => expect(call).toHaveBeenCalledTimes(2));
   });
 });
