@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
@@ -11,6 +10,7 @@ import { elevationStyle, override, VantelTheme } from '../vantel/vantel_theme';
 import { controllerText, getJsonField, useSafeSetState } from '../vantel/vantel_util';
 import { VtButtonWidget } from '../vantel/vantel_widgets';
 import { showVtDialog } from '../vantel/vt_dialog';
+import { VtIcon } from '../vantel/vt_icon';
 import { LoginFormModel, type TextFieldFocusNode } from './login_form_model';
 
 export const loginFailedText = 'Login incorect';
@@ -124,9 +124,9 @@ export function LoginFormWidget({ onLoggedIn }: LoginFormWidgetProps) {
             hitSlop={8}
             onPress={() => safeSetState(() => model.togglePasswordVisibility())}
           >
-            <MaterialIcons
+            <VtIcon
               testID={visible ? 'login-password-shown' : 'login-password-hidden'}
-              name={visible ? 'visibility' : 'visibility-off'}
+              name={visible ? 'visibility_outlined' : 'visibility_off_outlined'}
               size={22}
               color="#757575"
             />

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useVtAppState } from '../app_state';
@@ -8,6 +7,7 @@ import { usePushListener } from '../custom_code/actions/listen_open_from_firebas
 import { dateFormat } from '../vantel/custom_functions';
 import { useVtLocalizations } from '../vantel/internationalization';
 import { usePageModel } from '../vantel/vantel_model';
+import { VtIcon } from '../vantel/vt_icon';
 import { VtListPage } from '../vantel/vt_list_page';
 import { override, VantelTheme } from '../vantel/vantel_theme';
 import { getJsonField, jsonText } from '../vantel/vantel_util';
@@ -80,7 +80,7 @@ function ExamEntry({ item, index }: { item: unknown; index: number }) {
           </Text>
         )}
         <View style={styles.dateRow}>
-          <MaterialIcons name="calendar-today" size={24} color={examBlue} />
+          <VtIcon name="calendar_today_outlined" size={24} color={examBlue} />
           <Text
             testID={`exam-date-${index}`}
             style={[override(theme.bodyMedium, { color: examBlue, fontWeight: 500 }), styles.date]}

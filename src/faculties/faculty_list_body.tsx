@@ -1,5 +1,3 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
@@ -10,6 +8,7 @@ import { override, VantelTheme } from '../vantel/vantel_theme';
 import { getJsonField, jsonText, launchURL, openOrTell } from '../vantel/vantel_util';
 import { answerList, VtDataState } from '../vantel/vt_data_state';
 import { VtGrowingList } from '../vantel/vt_growing_list';
+import { VtIcon } from '../vantel/vt_icon';
 
 const linkColor = '#0196DA';
 
@@ -27,7 +26,7 @@ export const scheduleVariant: FacultyLinkVariant = {
   titleKey: 'mqutg6n8',
   linkTextKey: 'kz2stysn',
   linkFontSize: 16,
-  icon: <MaterialIcons name="double-arrow" size={24} color={linkColor} />,
+  icon: <VtIcon name="double_arrow_sharp" size={24} color={linkColor} />,
   linkPath: '$.timetable_url',
 };
 
@@ -35,7 +34,7 @@ export const facultiesVariant: FacultyLinkVariant = {
   titleKey: 'ajhto0bo',
   linkTextKey: 'mgfrfxte',
   linkFontSize: 14,
-  icon: <FontAwesome name="location-arrow" size={24} color={linkColor} />,
+  icon: <VtIcon name="location_arrow_solid" size={24} color={linkColor} />,
   linkPath: '$.url',
 };
 

@@ -1,5 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
 import {
   Image,
   type ImageSourcePropType,
@@ -37,6 +35,7 @@ import {
 } from '../vantel/vantel_util';
 import { type VtButtonOptions, VtButtonWidget } from '../vantel/vantel_widgets';
 import { showVtBottomSheet } from '../vantel/vt_bottom_sheet';
+import { VtIcon, type VtIconName } from '../vantel/vt_icon';
 import { VtPage } from '../vantel/vt_page';
 import { VtTopBar } from '../vantel/vt_top_bar';
 import { HomepageModel } from './homepage_model';
@@ -200,9 +199,7 @@ export function HomepageWidget() {
     borderSide: { color: 'transparent', width: 1 },
     borderRadius: 8,
   };
-  const buttonIcon = (name: ComponentProps<typeof MaterialIcons>['name']) => (
-    <MaterialIcons name={name} size={15} />
-  );
+  const buttonIcon = (name: VtIconName) => <VtIcon name={name} size={15} />;
 
   const tileWidth = screenWidth * 0.45;
   const lastTileWidth = screenWidth * 0.9 + tileGap;
@@ -288,7 +285,7 @@ export function HomepageWidget() {
               <VtButtonWidget
                 testID="home-international-button"
                 text={loc.getText('x48f1us5')}
-                icon={buttonIcon('emoji-flags')}
+                icon={buttonIcon('emoji_flags')}
                 onPressed={() => openOrTell(launchURL(buildSettings.internationalRelationsUrl))}
                 // At 130 wide the label could only show its first words; it grows to fit instead.
                 style={styles.internationalButton}

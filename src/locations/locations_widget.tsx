@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useVtAppState } from '../app_state';
@@ -18,6 +17,7 @@ import { override, VantelTheme } from '../vantel/vantel_theme';
 import { getJsonField, jsonText, launchMap, openOrTell } from '../vantel/vantel_util';
 import { VtButtonWidget } from '../vantel/vantel_widgets';
 import { answerList, VtDataState } from '../vantel/vt_data_state';
+import { VtIcon } from '../vantel/vt_icon';
 import { VtPage } from '../vantel/vt_page';
 import { VtTopBar } from '../vantel/vt_top_bar';
 import { VtGrowingList } from '../vantel/vt_growing_list';
@@ -114,7 +114,7 @@ function LocationCard({ item, index }: { item: unknown; index: number }) {
             enText: `Show on the map: ${name}`,
           })}
           text={loc.getText('40epwy6t')}
-          icon={<MaterialIcons name="map" size={15} />}
+          icon={<VtIcon name="map" size={15} />}
           onPressed={() => showLocationOnMap(item)}
           style={styles.button}
           options={{

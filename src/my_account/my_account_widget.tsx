@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useCallback, useDeferredValue, useEffect, useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
@@ -17,6 +16,7 @@ import { VtLoadError } from '../vantel/vt_data_state';
 import { VtGrowingList } from '../vantel/vt_growing_list';
 import { showVtBottomSheet } from '../vantel/vt_bottom_sheet';
 import { showVtDialog } from '../vantel/vt_dialog';
+import { VtIcon } from '../vantel/vt_icon';
 import { VtPage } from '../vantel/vt_page';
 import { VtCircularProgress } from '../vantel/vt_progress';
 import { VtTopBar } from '../vantel/vt_top_bar';
@@ -133,7 +133,7 @@ export function MyAccountWidget() {
             <VantelIconButton
               testID="my-account-logout"
               accessibilityLabel={loc.getText('aclogout')}
-              icon={<MaterialIcons name="logout" size={30} color="#F1F4F8" />}
+              icon={<VtIcon name="logout" size={30} color="#F1F4F8" />}
               borderRadius={30}
               borderWidth={1}
               buttonSize={60}
@@ -362,7 +362,7 @@ const StudyCard = memo(function StudyCard({ index, content, onDelete }: StudyCar
         onPress={studyId === null ? undefined : () => void onDelete(studyId)}
         style={[styles.delete, studyId === null && styles.deleteDisabled]}
       >
-        <MaterialIcons name="delete-sweep" size={35} color={cardTheme.primary} />
+        <VtIcon name="delete_sweep" size={35} color={cardTheme.primary} />
       </Pressable>
     </View>
   );

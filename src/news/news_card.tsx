@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { elevationStyle, override, VantelTheme } from '../vantel/vantel_theme';
+import { VtIcon } from '../vantel/vt_icon';
 import { newsBlue, type NewsCardProps } from './news_card_props';
 import { itemDate, itemImageUrl, itemText } from './news_item';
 import { NewsPicture } from './news_picture';
@@ -41,7 +41,7 @@ export const NewsCard = memo(function NewsCard({
         {itemText(item, '$.headline')}
       </Text>
       <View style={styles.row}>
-        <MaterialIcons name="calendar-today" size={20} color={newsBlue} />
+        <VtIcon name="calendar_today_rounded" size={20} color={newsBlue} />
         <Text
           testID={`news-date-${index}`}
           style={[
@@ -67,7 +67,7 @@ export const NewsCard = memo(function NewsCard({
           accessibilityRole="button"
           accessibilityLabel={moreLabel}
         >
-          <MaterialIcons name="arrow-forward" size={24} color={newsBlue} />
+          <VtIcon name="arrow_forward" size={24} color={newsBlue} />
         </Pressable>
       </View>
     </View>

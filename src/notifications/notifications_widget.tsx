@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useVtAppState } from '../app_state';
@@ -9,6 +8,7 @@ import { itemDate, itemText } from '../news/news_item';
 import { useVtNavigator } from '../navigation/vt_navigator';
 import { useVtLocalizations } from '../vantel/internationalization';
 import { usePageModel } from '../vantel/vantel_model';
+import { VtIcon } from '../vantel/vt_icon';
 import { VtListPage } from '../vantel/vt_list_page';
 import { override, VantelTheme } from '../vantel/vantel_theme';
 import { NotificationsModel } from './notifications_model';
@@ -65,7 +65,7 @@ function NotificationEntry({ item, index }: { item: unknown; index: number }) {
           {itemText(item, '$.body')}
         </Text>
         <View style={styles.row}>
-          <MaterialIcons name="calendar-today" size={24} color={notificationBlue} />
+          <VtIcon name="calendar_today_outlined" size={24} color={notificationBlue} />
           <Text
             testID={`notification-date-${index}`}
             style={[
@@ -96,7 +96,7 @@ function NotificationEntry({ item, index }: { item: unknown; index: number }) {
             accessibilityRole="button"
             accessibilityLabel={loc.getText('6vdei4u3')}
           >
-            <MaterialIcons name="read-more" size={24} color={notificationBlue} />
+            <VtIcon name="read_more_outlined" size={24} color={notificationBlue} />
           </Pressable>
         </View>
       </View>

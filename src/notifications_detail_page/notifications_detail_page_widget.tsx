@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useReducer } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -9,6 +8,7 @@ import { itemDate, itemHtml, itemText } from '../news/news_item';
 import { useVtLocalizations } from '../vantel/internationalization';
 import { usePageModel, wrapWithModel } from '../vantel/vantel_model';
 import { override, VantelTheme } from '../vantel/vantel_theme';
+import { VtIcon } from '../vantel/vt_icon';
 import { VtPage } from '../vantel/vt_page';
 import { VtTopBar } from '../vantel/vt_top_bar';
 import { NotificationsDetailPageModel } from './notifications_detail_page_model';
@@ -48,7 +48,7 @@ export function NotificationsDetailPageWidget({ notificationItem }: { notificati
           {itemText(notificationItem, '$.title')}
         </Text>
         <View style={styles.row}>
-          <MaterialIcons name="calendar-today" size={24} color={notificationBlue} />
+          <VtIcon name="calendar_today_outlined" size={24} color={notificationBlue} />
           <Text
             testID="notification-detail-date"
             style={override(theme.bodyMedium, { color: notificationBlue, fontWeight: 500 })}

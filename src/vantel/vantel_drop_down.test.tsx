@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, View } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
@@ -13,7 +12,6 @@ import {
 
 // The menu opens where the field was measured; Jest has no layout.
 beforeAll(async () => {
-  await MaterialIcons.loadFont();
   jest
     .spyOn(View.prototype, 'measureInWindow')
     .mockImplementation((callback) => callback(0, 100, 300, 50));

@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useEffectEvent, useMemo, useReducer } from 'react';
 import { StyleSheet, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 import { Dropdown } from 'react-native-element-dropdown';
 
 import { elevationStyle } from './vantel_theme';
 import type { FormFieldController } from './form_field_controller';
+import { VtIcon } from './vt_icon';
 
 export type DirectionalInsets = { start?: number; top?: number; end?: number; bottom?: number };
 
@@ -162,9 +162,7 @@ export function VantelDropDown<T>({
             {item.label}
           </Text>
         )}
-        renderRightIcon={() => (
-          <MaterialIcons name="arrow-drop-down" size={24} color={arrowColor} />
-        )}
+        renderRightIcon={() => <VtIcon name="arrow_drop_down" size={24} color={arrowColor} />}
         onChange={(item: Item<T>) => {
           controller.setValue(item.value);
         }}

@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { getAnimatedStyle } from 'react-native-reanimated';
 import { State } from 'react-native-gesture-handler';
@@ -6,10 +5,6 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { closesAtScale, VantelExpandedImageView } from './vantel_expanded_image_view';
-
-beforeAll(async () => {
-  await MaterialIcons.loadFont();
-});
 
 const metrics = {
   frame: { x: 0, y: 0, width: 360, height: 640 },

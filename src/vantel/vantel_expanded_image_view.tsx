@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { type ReactNode, useRef, useState } from 'react';
 import {
@@ -17,6 +16,8 @@ import Animated, {
 } from 'react-native-reanimated';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { scheduleOnRN } from 'react-native-worklets';
+
+import { VtIcon } from './vt_icon';
 
 export type VantelExpandedImageViewProps = {
   /** A packaged picture or the address of a network one. */
@@ -92,7 +93,7 @@ export function VantelExpandedImageView({ image, onClose }: VantelExpandedImageV
           onPress={close}
           style={styles.closeButton}
         >
-          <MaterialIcons name="close" size={32} color="#FFFFFF" />
+          <VtIcon name="close" size={32} color="#FFFFFF" />
         </Pressable>
       </View>
     </SafeAreaView>

@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet, View } from 'react-native';
 
@@ -13,7 +12,6 @@ import {
 } from './vantel_language_selector';
 
 beforeAll(async () => {
-  await MaterialIcons.loadFont();
   jest
     .spyOn(View.prototype, 'measureInWindow')
     .mockImplementation((callback) => callback(150, 10, 200, 44));

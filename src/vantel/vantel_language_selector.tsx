@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { type ReactNode, useRef, useState } from 'react';
 import {
@@ -14,6 +13,7 @@ import {
 
 import { elevationStyle, interFamily } from './vantel_theme';
 import { _defaultLanguagesList, languageToCountryInfo } from './vantel_language_data';
+import { VtIcon } from './vt_icon';
 
 export { _defaultLanguagesList, languageToCountryInfo } from './vantel_language_data';
 
@@ -175,7 +175,7 @@ function LanguagePickerDropdown({
         <View style={styles.selected}>
           {shown ? renderItem(shown) : <Text style={styles.hint}>{unsetHint}</Text>}
         </View>
-        <MaterialIcons name="arrow-drop-down" size={24} color={dropdownIconColor} />
+        <VtIcon name="arrow_drop_down" size={24} color={dropdownIconColor} />
       </Pressable>
       <Modal
         visible={menu !== null}

@@ -1,8 +1,8 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
+import { VtIcon } from './vt_icon';
 import { VantelIconButton } from './vantel_icon_button';
 import { VtButtonWidget, type VtButtonOptions, withoutColor } from './vantel_widgets';
 
@@ -43,7 +43,7 @@ describe('VtButtonWidget', () => {
       <VtButtonWidget
         testID="b"
         text="Log in"
-        icon={<MaterialIcons testID="b-icon" name="login" size={15} />}
+        icon={<VtIcon testID="b-icon" name="login" size={15} />}
         onPressed={onPressed}
         options={options}
       />,
@@ -210,13 +210,13 @@ describe('VtButtonWidget', () => {
       <VtButtonWidget
         testID="b"
         text="Go"
-        icon={<MaterialIcons testID="b-icon" name="login" size={15} />}
+        icon={<VtIcon testID="b-icon" name="login" size={15} />}
         onPressed={jest.fn()}
         options={options}
       />,
     );
     expect(StyleSheet.flatten(screen.getByTestId('b-label').props.style).color).toBe('#0072A7');
-    expect(screen.UNSAFE_getByType(MaterialIcons).props.color).toBe('#0072A7');
+    expect(screen.UNSAFE_getByType(VtIcon).props.color).toBe('#0072A7');
   });
 });
 
@@ -236,7 +236,7 @@ describe('VantelIconButton', () => {
     render(
       <VantelIconButton
         testID="i"
-        icon={<MaterialIcons name="logout" size={30} color="#F1F4F8" />}
+        icon={<VtIcon name="logout" size={30} color="#F1F4F8" />}
         onPressed={onPressed}
       />,
     );
@@ -258,7 +258,7 @@ describe('VantelIconButton', () => {
     render(
       <VantelIconButton
         testID="i"
-        icon={<MaterialIcons name="arrow-back-ios" size={30} />}
+        icon={<VtIcon name="arrow_back_rounded" size={30} />}
         onPressed={onPressed}
       />,
     );
@@ -275,7 +275,7 @@ describe('VantelIconButton', () => {
     render(
       <VantelIconButton
         testID="i"
-        icon={<MaterialIcons name="arrow-back-ios" size={30} color="#FFFFFF" />}
+        icon={<VtIcon name="arrow_back_rounded" size={30} color="#FFFFFF" />}
         onPressed={() => new Promise(() => {})}
         borderRadius={30}
         borderWidth={1}
@@ -289,6 +289,6 @@ describe('VantelIconButton', () => {
       borderColor: 'transparent',
     });
     expect(screen.queryByRole('progressbar')).toBeNull();
-    expect(screen.UNSAFE_getByType(MaterialIcons).props.color).toBe('#FFFFFF');
+    expect(screen.UNSAFE_getByType(VtIcon).props.color).toBe('#FFFFFF');
   });
 });

@@ -1,14 +1,10 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { VtIcon } from './vt_icon';
 import { VtCircularProgress } from './vt_progress';
 import { VtTopBar } from './vt_top_bar';
-
-beforeAll(async () => {
-  await MaterialIcons.loadFont();
-});
 
 const metrics = {
   frame: { x: 0, y: 0, width: 360, height: 640 },
@@ -25,8 +21,8 @@ describe('VtTopBar', () => {
     renderBar(<VtTopBar title="Announces" onBack={onBack} backgroundColor="#0072A7" />);
     fireEvent.press(screen.getByTestId('top-bar-back'));
     expect(onBack).toHaveBeenCalledTimes(1);
-    const arrow = screen.UNSAFE_getByType(MaterialIcons).props;
-    expect(arrow).toMatchObject({ name: 'arrow-back-ios', size: 30, color: '#FFFFFF' });
+    const arrow = screen.UNSAFE_getByType(VtIcon).props;
+    expect(arrow).toMatchObject({ name: 'arrow_back_rounded', size: 30, color: '#FFFFFF' });
     expect(StyleSheet.flatten(screen.getByTestId('top-bar-title').props.style)).toMatchObject({
       color: '#FFFFFF',
       fontSize: 22,

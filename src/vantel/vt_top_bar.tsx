@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ReactNode, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { VantelIconButton } from './vantel_icon_button';
 import { override, VantelTheme } from './vantel_theme';
+import { VtIcon } from './vt_icon';
 
 export type VtTopBarProps = {
   title?: string;
@@ -66,7 +66,7 @@ export function VtTopBar({
           <VantelIconButton
             testID={`${testID}-back`}
             accessibilityLabel={backLabel}
-            icon={<MaterialIcons name="arrow-back-ios" size={30} color="#FFFFFF" />}
+            icon={<VtIcon name="arrow_back_rounded" size={30} color="#FFFFFF" />}
             onPressed={onBack}
             borderColor="transparent"
             borderRadius={30}

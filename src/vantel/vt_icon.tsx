@@ -1,0 +1,34 @@
+import { type ColorValue } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
+
+import { type VtIconName, vtGlyphs } from './vt_icon_glyphs';
+
+export type { VtIconName } from './vt_icon_glyphs';
+
+export type VtIconProps = {
+  name: VtIconName;
+  /** Side of the square the glyph fills, as a font icon of this size would. */
+  size?: number;
+  /** Absent: the button around it gives one (`withDefaultColor`), else black. */
+  color?: ColorValue;
+  testID?: string;
+};
+
+/** One icon of the kit's glyph table, drawn as a vector shape in the given colour. */
+export function VtIcon({ name, size = 24, color = '#000000', testID }: VtIconProps) {
+  const { width, height, paths } = vtGlyphs[name];
+  return (
+    <Svg
+      testID={testID}
+      width={size}
+      height={size}
+      viewBox={`0 0 ${width} ${height}`}
+      fill={color}
+      pointerEvents="none"
+    >
+      {paths.map((d) => (
+        <Path key={d} d={d} />
+      ))}
+    </Svg>
+  );
+}
