@@ -1,7 +1,8 @@
 import { type MouseEvent, useLayoutEffect, useRef } from 'react';
 
 import { interFamily } from '../vantel/vantel_theme';
-import type { NewsCardsProps } from './news_card_props';
+import { type VtIconName, vtGlyphSvg } from '../vantel/vt_icon_glyphs';
+import { newsBlue, type NewsCardsProps } from './news_card_props';
 import { itemDate, itemImageUrl, itemText } from './news_item';
 
 // In the browser the cards are built with the DOM's own calls inside one
@@ -11,15 +12,9 @@ import { itemDate, itemImageUrl, itemText } from './news_item';
 // phone's cards do. Cards away from the screen are laid out at a guessed
 // height until they come near it (then at their own, remembered).
 
-const calendarPath =
-  'M20 3h-1V1h-2v2H7V1H5v2H4c-1.1 0-2 .9-2 2v16c0 1.1.9 2 2 2h16c1.1 0 2-.9 2-2V5c0-1.1-.9-2-2-2zm0 18H4V10h16v11zm0-13H4V5h16v3z';
-const arrowPath = 'M12 4l-1.41 1.41L16.17 11H4v2h12.17l-5.58 5.59L12 20l8-8z';
-
 // The two icons as pictures of the style sheet: no elements of their own in every card.
-const icon = (path: string) =>
-  `url("data:image/svg+xml,${encodeURIComponent(
-    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" fill="#0072a7"><path d="${path}"/></svg>`,
-  )}")`;
+const icon = (name: VtIconName) =>
+  `url("data:image/svg+xml,${encodeURIComponent(vtGlyphSvg(name, newsBlue))}")`;
 
 const css = `
 .tnc-list{display:flex;flex-direction:column;gap:12px}
@@ -35,8 +30,8 @@ const css = `
 .tnc-picture{display:block;width:100%}
 .tnc-picture img{display:block;width:100%;height:auto;aspect-ratio:auto 16/9;object-fit:cover;border-radius:10px}
 .tnc-row::before,.tnc-arrow::before{content:'';flex:none;background:no-repeat center/contain}
-.tnc-row::before{width:20px;height:20px;background-image:${icon(calendarPath)}}
-.tnc-arrow::before{width:24px;height:24px;background-image:${icon(arrowPath)}}
+.tnc-row::before{width:20px;height:20px;background-image:${icon('calendar_today_rounded')}}
+.tnc-arrow::before{width:24px;height:24px;background-image:${icon('arrow_forward')}}
 `;
 
 let styled = false;

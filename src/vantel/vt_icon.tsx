@@ -23,11 +23,10 @@ export function VtIcon({ name, size = 24, color = '#000000', testID }: VtIconPro
       width={size}
       height={size}
       viewBox={`0 0 ${width} ${height}`}
-      fill={color}
       pointerEvents="none"
     >
       {paths.map((d) => (
-        <Path key={d} d={d} />
+        <Path key={d} d={d} fill={color} />
       ))}
     </Svg>
   );
