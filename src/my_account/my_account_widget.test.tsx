@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { renderApp } from '../../tests/render';
 import {
@@ -241,6 +241,18 @@ describe('MyAccountWidget add sheet', () => {
     fireEvent.press(screen.getByTestId('add-studies-sheet-barrier'));
     await waitFor(() => expect(accountInfo).toHaveBeenCalledTimes(2));
     expect(screen.queryByTestId('add-studies-form')).toBeNull();
+  });
+
+  it("opens a transparent sheet, so that only the form's own white box shows", async () => {
+    await showAccount();
+    fireEvent.press(screen.getByTestId('my-account-add-study'));
+    await screen.findByTestId('add-studies-form');
+    const sheet = StyleSheet.flatten(screen.getByTestId('add-studies-sheet').props.style);
+    expect(sheet).toMatchObject({ backgroundColor: 'transparent', paddingBottom: 0 });
+    expect(sheet.borderTopLeftRadius).toBeUndefined();
+    const form = StyleSheet.flatten(screen.getByTestId('add-studies-form').props.style);
+    expect(form.backgroundColor).toBe('#FFFFFF');
+    expect(form.borderRadius).toBeUndefined();
   });
 });
 

@@ -103,7 +103,12 @@ export function MyAccountWidget() {
           <AddStudiesFormWidget closeSheet={close} />
         </View>
       ),
-      { heightFraction: 0.8, transparentBarrier: true, testID: 'add-studies-sheet' },
+      {
+        heightFraction: 0.8,
+        backgroundColor: 'transparent',
+        transparentBarrier: true,
+        testID: 'add-studies-sheet',
+      },
     );
     safeSetState();
     await refreshAndWait();

@@ -124,6 +124,31 @@ describe('showVtBottomSheet', () => {
     expect(StyleSheet.flatten(screen.getByTestId('vt-sheet').props.style).paddingBottom).toBe(0);
   });
 
+  it.each([
+    ['a white sheet is rounded and paints the safe area below', {}, 16, 'hidden', 34],
+    [
+      'a transparent sheet draws only its content, down to the edge',
+      { backgroundColor: 'transparent' },
+      undefined,
+      undefined,
+      0,
+    ],
+  ])('%s', (_, options, radius, overflow, paddingBottom) => {
+    render(
+      <SafeAreaProvider initialMetrics={{ ...metrics, insets: { ...metrics.insets, bottom: 34 } }}>
+        <VtBottomSheetHost />
+      </SafeAreaProvider>,
+    );
+    act(() => {
+      void showVtBottomSheet(() => <Text>Form</Text>, { heightFraction: 0.8, ...options });
+    });
+    const style = StyleSheet.flatten(screen.getByTestId('vt-sheet').props.style);
+    expect(style.borderTopLeftRadius).toBe(radius);
+    expect(style.borderTopRightRadius).toBe(radius);
+    expect(style.overflow).toBe(overflow);
+    expect(style.paddingBottom).toBe(paddingBottom);
+  });
+
   it('never grows taller than the room the keyboard leaves', () => {
     renderHost();
     act(() => {

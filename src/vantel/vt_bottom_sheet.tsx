@@ -16,7 +16,11 @@ import { VtDialogHost } from './vt_dialog';
 export type VtBottomSheetOptions = {
   /** Height of the content box as a share of the window height (0.5, 0.8). */
   heightFraction: number;
-  /** Absent: white. */
+  /**
+   * Absent: white, with rounded top corners and the safe area below the
+   * content painted in it. 'transparent': the sheet draws nothing of its own
+   * and its content, unclipped, reaches the bottom edge.
+   */
   backgroundColor?: string;
   /** Absent or true: nothing darkens the page beneath; a tap there still closes. */
   transparentBarrier?: boolean;
@@ -121,6 +125,7 @@ function VtBottomSheet({ sheet }: { sheet: OpenSheet }) {
   const close = () => closeSheet(sheet.id);
   const { heightFraction, backgroundColor = '#FFFFFF', transparentBarrier = true } = sheet.options;
   const testID = sheet.options.testID ?? 'vt-sheet';
+  const drawn = backgroundColor !== 'transparent';
 
   const room = (rootHeight ?? windowHeight) - keyboard - insets.top;
   // Never taller than what the keyboard leaves: the top of the form stays in sight.
@@ -141,8 +146,8 @@ function VtBottomSheet({ sheet }: { sheet: OpenSheet }) {
         <View
           testID={testID}
           style={[
-            styles.sheet,
-            { backgroundColor, paddingBottom: keyboard > 0 ? keyboard : insets.bottom },
+            drawn && styles.shaped,
+            { backgroundColor, paddingBottom: drawn && keyboard === 0 ? insets.bottom : keyboard },
           ]}
         >
           <View style={{ height: contentHeight }}>{sheet.render(close)}</View>
@@ -156,5 +161,5 @@ function VtBottomSheet({ sheet }: { sheet: OpenSheet }) {
 const styles = StyleSheet.create({
   root: { flex: 1, justifyContent: 'flex-end' },
   scrim: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
-  sheet: { borderTopLeftRadius: 16, borderTopRightRadius: 16, overflow: 'hidden' },
+  shaped: { borderTopLeftRadius: 16, borderTopRightRadius: 16, overflow: 'hidden' },
 });
