@@ -66,7 +66,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     infoPlist: { UIBackgroundModes: ['remote-notification'] },
   },
   web: {
-    name: 'Tallo MDU',
+    name: 'TalloMDU',
     shortName: 'Tallo MDU',
     bundler: 'metro',
     output: 'single',

@@ -20,6 +20,8 @@ describe('start-up', () => {
     const staticLogo = page.locator('#tallo-launch-screen img');
     await staticLogo.waitFor({ state: 'visible' });
     expect((await staticLogo.boundingBox())?.width).toBeCloseTo(390 * 0.9, 0);
+    // The tab is named before any script has run, and stays so.
+    expect(await page.title()).toBe('TalloMDU');
     const logo = page.getByTestId('splash-logo');
     await logo.waitFor({ state: 'visible' });
     const logoBox = await logo.boundingBox();
@@ -33,6 +35,7 @@ describe('start-up', () => {
     expect(Date.now() - started).toBeGreaterThanOrEqual(1000);
     expect(await page.getByTestId('splash').count()).toBe(0);
     expect(await page.locator('#tallo-launch-screen').count()).toBe(0);
+    expect(await page.title()).toBe('TalloMDU');
     expect(session.pageErrors).toEqual([]);
   });
 
