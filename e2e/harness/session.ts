@@ -12,6 +12,8 @@ export type NewPageOptions = {
   locale?: string;
   /** Cookies and localStorage to start with (a stored access token, for one). */
   storageState?: BrowserContextOptions['storageState'];
+  /** Device pixels per CSS pixel; absent: 1. */
+  deviceScaleFactor?: number;
 };
 
 export type E2eSession = {
@@ -45,6 +47,7 @@ export async function startSession(startBackend?: () => Promise<Backend>): Promi
         locale: options.locale ?? 'ro-RO',
         hasTouch: true,
         storageState: options.storageState,
+        deviceScaleFactor: options.deviceScaleFactor,
       });
       contexts.push(context);
       const page = await context.newPage();

@@ -4,6 +4,7 @@ import { Dropdown } from 'react-native-element-dropdown';
 
 import { elevationStyle } from './vantel_theme';
 import type { FormFieldController } from './form_field_controller';
+import { useHairlineBorder } from './vt_hairline';
 import { VtIcon } from './vt_icon';
 
 export type DirectionalInsets = { start?: number; top?: number; end?: number; bottom?: number };
@@ -116,6 +117,7 @@ export function VantelDropDown<T>({
   const value = controller.value;
   const currentValue = value !== null && options.includes(value) ? value : null;
   const itemPadding = horizontalMargin(margin);
+  const hairline = useHairlineBorder(borderColor);
 
   return (
     <View
@@ -125,9 +127,8 @@ export function VantelDropDown<T>({
           height,
           backgroundColor: fillColor,
           borderRadius,
-          borderColor,
-          borderWidth: borderWidth > 0 ? borderWidth : StyleSheet.hairlineWidth,
         },
+        borderWidth > 0 ? { borderWidth, borderColor } : hairline,
         width !== undefined && { width },
       ]}
     >
