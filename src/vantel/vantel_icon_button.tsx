@@ -7,7 +7,7 @@ import { type ButtonAction, useBusyAction, withDefaultColor } from './vantel_wid
 import { VtSpinner } from './vt_progress';
 
 export type VantelIconButtonProps = {
-  /** An icon element (an @expo/vector-icons glyph with its size and colour). */
+  /** An icon element (a `VtIcon` with its size and colour). */
   icon: ReactNode;
   onPressed?: ButtonAction;
   /** Absent: transparent. */

@@ -1,8 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { View } from 'react-native';
-import { Path } from 'react-native-svg';
+import { processColor, View } from 'react-native';
 
 import { renderApp, renderWithProviders } from '../../tests/render';
 import {
@@ -75,8 +74,18 @@ describe('VtIcon', () => {
   it('fills a square of its size with every outline of the glyph in its colour', () => {
     render(<VtIcon testID="icon" name="double_arrow_sharp" size={30} color="#FFFFFF" />);
     expect(screen.getByTestId('icon').props).toMatchObject({ width: 30, height: 30 });
-    const paths = screen.UNSAFE_getAllByType(Path).map(({ props }) => [props.d, props.fill]);
-    expect(paths).toEqual(vtGlyphs.double_arrow_sharp.paths.map((d) => [d, '#FFFFFF']));
+    // What reaches the native views: each outline with the colour of its own.
+    const shapes: [unknown, unknown][] = [];
+    const visit = (node: ReturnType<typeof screen.toJSON>): void => {
+      if (node === null || typeof node !== 'object') return;
+      if (Array.isArray(node)) return node.forEach(visit);
+      if (node.type === 'RNSVGPath') shapes.push([node.props.d, node.props.fill.payload]);
+      node.children?.forEach((child) => visit(child as typeof node));
+    };
+    visit(screen.toJSON());
+    expect(shapes).toEqual(
+      vtGlyphs.double_arrow_sharp.paths.map((d) => [d, processColor('#FFFFFF')]),
+    );
   });
 });
 

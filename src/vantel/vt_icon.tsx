@@ -1,7 +1,14 @@
 import { type ColorValue } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
 import { type VtIconName, vtGlyphs } from './vt_icon_glyphs';
+
+// The package's shapes alone, without its XML and CSS readers, which icons
+// never use: that keeps about 10 KB out of the browser's first load. Typed as
+// the package's own entry, which exports the same elements.
+type SvgModule = typeof import('react-native-svg');
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const svgShapes = require('react-native-svg/src/elements') as SvgModule;
+const { default: Svg, Path } = svgShapes;
 
 export type { VtIconName } from './vt_icon_glyphs';
 
