@@ -42,8 +42,9 @@ First load (3.1 MB raw and 844 KB gzip in one script when this work began):
   fade is not rendered again.
 - The gesture handler's root view is a plain view on the web (\`gesture_root.web.tsx\`), as the
   library's own web root is; the library comes with the picture viewer.
-- Kit files import icon sets by subpath; the device's languages are read from the browser on the
-  web (\`device_languages.web.ts\`) instead of the localisation library's full locale records.
+- Icons are the kit's own outlines, drawn with react-native-svg's shapes (no icon font); the
+  device's languages are read from the browser on the web (\`device_languages.web.ts\`) instead of
+  the localisation library's full locale records.
 
 Start-up:
 
