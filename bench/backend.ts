@@ -15,6 +15,7 @@ export async function startBenchBackend(newsCount: number): Promise<BenchBackend
   const log: RequestLogEntry[] = [];
   let count = newsCount;
   const server = await startServer({
+    devPush: true,
     port: 0,
     host: '127.0.0.1',
     loginBackoff: false,

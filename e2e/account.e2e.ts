@@ -8,7 +8,7 @@ let backend: RunningServer;
 
 beforeAll(async () => {
   session = await startSession(async () => {
-    backend = await startServer({ port: 0, host: '127.0.0.1', loginBackoff: false });
+    backend = await startServer({ devPush: true, port: 0, host: '127.0.0.1', loginBackoff: false });
     return backend;
   });
 });

@@ -11,6 +11,7 @@ const loginRequests: { path: string; status: number }[] = [];
 beforeAll(async () => {
   session = await startSession(async () => {
     backend = await startServer({
+      devPush: true,
       port: 0,
       host: '127.0.0.1',
       loginBackoff: false,

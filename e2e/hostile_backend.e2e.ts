@@ -541,7 +541,7 @@ function failureLines(list: RunResult[]): string[] {
 
 beforeAll(async () => {
   session = await startSession(async () => {
-    backend = await startServer({ loginBackoff: false });
+    backend = await startServer({ devPush: true, loginBackoff: false });
     return backend;
   });
   const token = await apiLogin(backend);

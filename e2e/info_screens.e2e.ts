@@ -14,7 +14,7 @@ let demo: { email: string; password: string };
 beforeAll(async () => {
   mkdirSync(shotsDir, { recursive: true });
   session = await startSession(async () => {
-    const server = await startServer();
+    const server = await startServer({ devPush: true });
     demo = { email: server.demoEmail, password: server.demoPassword };
     return server;
   });

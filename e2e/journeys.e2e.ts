@@ -14,7 +14,7 @@ let backend: RunningServer;
 
 beforeAll(async () => {
   session = await startSession(async () => {
-    backend = await startServer({ loginBackoff: false });
+    backend = await startServer({ devPush: true, loginBackoff: false });
     return backend;
   });
 });

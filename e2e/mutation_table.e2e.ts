@@ -30,7 +30,7 @@ async function asAnswer(response: Response): Promise<RealAnswer> {
 }
 
 beforeAll(async () => {
-  backend = await startServer({ loginBackoff: false });
+  backend = await startServer({ devPush: true, loginBackoff: false });
   const token = await apiLogin(backend);
   const get = (path: string) => fetch(`${backend.url}${path}`).then(asAnswer);
   const post = (path: string, fields: Record<string, string>) =>

@@ -96,6 +96,7 @@ async function newProbedPage(options: { token?: string } = {}) {
 beforeAll(async () => {
   session = await startSession(async () => {
     backend = await startServer({
+      devPush: true,
       loginBackoff: false,
       extraRoutes: (app) => {
         app.addHook('onRequest', (request, reply, done) => {
@@ -273,7 +274,7 @@ describe('a backend that stops and comes back', () => {
 
   beforeAll(async () => {
     own = await startSession(async () => {
-      server = await startServer({ loginBackoff: false });
+      server = await startServer({ devPush: true, loginBackoff: false });
       port = Number(new URL(server.url).port);
       return { url: server.url, close: () => server.close() };
     });
@@ -294,7 +295,7 @@ describe('a backend that stops and comes back', () => {
     expect((await readProbe(page)).seen).toContain('data-loading');
 
     // The same port again, as a restarted service would have.
-    server = await startServer({ loginBackoff: false, port });
+    server = await startServer({ devPush: true, loginBackoff: false, port });
     await shown(page, 'data-retry').click();
     await shown(page, 'contact-0').waitFor({ timeout: 15000 });
     expect(await shown(page, 'data-error').count()).toBe(0);

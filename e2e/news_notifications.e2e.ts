@@ -55,7 +55,12 @@ describe('news and notifications in the browser', () => {
 
   beforeAll(async () => {
     session = await startSession(async () => {
-      backend = await startServer({ port: 0, host: '127.0.0.1', loginBackoff: false });
+      backend = await startServer({
+        devPush: true,
+        port: 0,
+        host: '127.0.0.1',
+        loginBackoff: false,
+      });
       return backend;
     });
   });
@@ -214,6 +219,7 @@ describe('a hostile news body in the browser', () => {
   beforeAll(async () => {
     session = await startSession(() =>
       startServer({
+        devPush: true,
         port: 0,
         host: '127.0.0.1',
         extraRoutes: (app) => {

@@ -56,7 +56,7 @@ describe('push through the emulator', () => {
 
   beforeAll(async () => {
     session = await startSession(async () => {
-      backend = await startServer({ loginBackoff: false });
+      backend = await startServer({ devPush: true, loginBackoff: false });
       return backend;
     });
   });
@@ -107,6 +107,7 @@ describe('the same message delivered twice', () => {
   beforeAll(async () => {
     session = await startSession(async () => {
       backend = await startServer({
+        devPush: true,
         loginBackoff: false,
         extraRoutes: (app, { db }) => {
           const known = db.prepare('SELECT 1 FROM dev_push_tokens WHERE token = ?');

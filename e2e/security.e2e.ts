@@ -21,7 +21,11 @@ let backend: RunningServer;
 
 beforeAll(async () => {
   session = await startSession(async () => {
-    backend = await startServer({ loginBackoff: false, demoPassword: canaryPassword });
+    backend = await startServer({
+      devPush: true,
+      loginBackoff: false,
+      demoPassword: canaryPassword,
+    });
     return backend;
   });
 });

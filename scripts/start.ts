@@ -2,7 +2,7 @@
 // Ctrl-C stops both.
 import { spawn } from 'node:child_process';
 
-import { runBackend } from '../server/src/main';
+import { demoPasswordSource, runBackend } from '../server/src/main';
 
 const webPort = Number(process.env.TALLO_WEB_PORT || 8081);
 
@@ -20,13 +20,15 @@ async function waitForHttp(url: string, isDone: () => boolean): Promise<boolean>
 }
 
 async function main(): Promise<void> {
-  const server = await runBackend(process.env);
+  // The app's development build registers with the push emulator, so it is on unless asked not.
+  const env = { TALLO_DEV_PUSH: '1', ...process.env };
+  const server = await runBackend(env);
   const backendOrigin = (process.env.TALLO_PUBLIC_ORIGIN || server.url).replace(/\/+$/, '');
   const openAt = `http://localhost:${webPort}`;
   const banner = () =>
     process.stdout.write(
       `\n  Open ${openAt} in a browser (backend ${backendOrigin}).\n` +
-        `  Demo login: ${server.demoEmail} / ${server.demoPassword}\n\n`,
+        `  Demo login: ${server.demoEmail}, ${demoPasswordSource(env)}\n\n`,
     );
   banner();
 

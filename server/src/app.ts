@@ -3,24 +3,28 @@ import path from 'node:path';
 
 import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
+import rateLimit from '@fastify/rate-limit';
 import type { Database } from 'better-sqlite3';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
-import { LoginThrottle, defaultBackoffPolicy, randomToken, type BackoffPolicy } from './auth';
+import { defaultScryptLogN, randomToken } from './auth';
 import type { Context } from './context';
 import { openDatabase } from './db';
 import { defaultDemoEmail, defaultDemoPassword } from './defaults';
+import { LoginThrottle, defaultBackoffPolicy, type BackoffPolicy } from './login_throttle';
 import { HttpError } from './params';
 import { PushHub } from './push_hub';
 import { accountRoutes } from './routes_account';
 import { catalogueRoutes } from './routes_catalogue';
-import { pushRoutes } from './routes_push';
+import { defaultRegisterLimit, pushRoutes, type RegisterLimit } from './routes_push';
 import { staticRoutes } from './routes_static';
 import { ensureDemoUser, seedCatalogue } from './seed';
+import { Sessions, defaultSessionPolicy, type SweepResult } from './sessions';
 
-export { createUser } from './auth';
-export type { BackoffPolicy } from './auth';
-export { sendPush, type PushOutcome, type PushRequest } from './routes_push';
+export { createUser, defaultScryptLogN } from './auth';
+export type { BackoffPolicy } from './login_throttle';
+export { sendPush, type PushOutcome, type PushRequest, type RegisterLimit } from './routes_push';
+export { defaultSessionPolicy, type SweepResult } from './sessions';
 
 export { defaultDemoEmail, defaultDemoPassword };
 
@@ -44,10 +48,31 @@ export type ServerOptions = {
   adminSecret?: string;
   /** Allowed web origins; absent means any http origin on localhost or 127.0.0.1. */
   corsOrigins?: string[];
-  /** Slow down repeated failed logins from one address (default true). */
+  /** Slow down repeated failed logins per account and per address (default true). */
   loginBackoff?: boolean;
   /** Thresholds of the login backoff, for tests that need it sooner or shorter. */
   loginBackoffPolicy?: Partial<BackoffPolicy>;
+  /**
+   * Proxies whose X-Forwarded-For is believed: addresses or CIDR ranges (Fastify's
+   * trustProxy). Default false: the peer's address is the client's.
+   */
+  trustProxy?: boolean | string | string[];
+  /** A session unused this long ends (default 30 days). */
+  sessionIdleMs?: number;
+  /** A session ends this long after its login (default 180 days). */
+  sessionMaxMs?: number;
+  /** How often ended sessions are deleted (default 10 minutes). */
+  sessionSweepMs?: number;
+  /** scrypt cost, log2 N, of new and upgraded hashes (default 17). */
+  scryptLogN?: number;
+  /** Mount the push emulator under /dev/push/ (default false). */
+  devPush?: boolean;
+  /** Registrations of emulator tokens per address (default 30 a minute). */
+  pushRegisterLimit?: Partial<RegisterLimit>;
+  /** Emulator streams one token may hold open; the oldest is closed (default 3). */
+  pushStreamsPerToken?: number;
+  /** Test hook: the time, in ms, that sessions and the login backoff go by. */
+  clock?: () => number;
   /** Print one line per request (method, path, status, time) to stdout. */
   logger?: boolean;
   /** Receives the log lines instead of stdout. */
@@ -69,7 +94,11 @@ export type RunningServer = {
   adminSecret: string;
   demoEmail: string;
   demoPassword: string;
+  /** scrypt cost, log2 N, that this server hashes with. */
+  scryptLogN: number;
   app: FastifyInstance;
+  /** Deletes ended sessions now, as the periodic sweep does. */
+  sweep(): SweepResult;
   close(): Promise<void>;
 };
 
@@ -95,13 +124,21 @@ function urlHost(host: string): string {
 
 export async function buildApp(
   ctx: Context,
-  opts: Pick<ServerOptions, 'corsOrigins' | 'extraRoutes' | 'onRequestLogged'> & {
+  opts: Pick<
+    ServerOptions,
+    'corsOrigins' | 'extraRoutes' | 'onRequestLogged' | 'trustProxy' | 'devPush'
+  > & {
     logRequests: boolean;
+    registerLimit: RegisterLimit;
   },
 ): Promise<FastifyInstance> {
   // Fastify's own logger stays off: it would write URLs with their query
   // strings and error messages quoting bodies. Our lines carry no values.
-  const app = Fastify({ logger: false, bodyLimit: 256 * 1024, trustProxy: false });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 256 * 1024,
+    trustProxy: opts.trustProxy ?? false,
+  });
 
   await app.register(formbody, { bodyLimit: 256 * 1024 });
   await app.register(cors, {
@@ -109,6 +146,8 @@ export async function buildApp(
     methods: ['GET', 'HEAD', 'POST'],
     maxAge: 600,
   });
+  // Limits only the routes that ask for it in their config.
+  await app.register(rateLimit, { global: false });
 
   app.addHook('onSend', async (_req, reply, payload) => {
     reply.header('x-content-type-options', 'nosniff');
@@ -162,7 +201,7 @@ export async function buildApp(
   app.get('/health', async () => ({ ok: true }));
   catalogueRoutes(app, ctx);
   accountRoutes(app, ctx);
-  pushRoutes(app, ctx);
+  if (opts.devPush) pushRoutes(app, ctx, opts.registerLimit);
   staticRoutes(app, ctx);
   return app;
 }
@@ -173,7 +212,9 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     seedCatalogue(db);
     const demoEmail = opts.demoEmail ?? defaultDemoEmail;
     const demoPassword = opts.demoPassword ?? defaultDemoPassword;
-    await ensureDemoUser(db, demoEmail, demoPassword);
+    const scryptLogN = opts.scryptLogN ?? defaultScryptLogN;
+    await ensureDemoUser(db, demoEmail, demoPassword, scryptLogN);
+    const clock = opts.clock ?? Date.now;
 
     const adminSecret = opts.adminSecret ?? randomToken(24);
     const sink =
@@ -185,8 +226,17 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
       throttle:
         opts.loginBackoff === false
           ? null
-          : new LoginThrottle({ ...defaultBackoffPolicy, ...opts.loginBackoffPolicy }),
-      push: new PushHub(),
+          : new LoginThrottle({ ...defaultBackoffPolicy, ...opts.loginBackoffPolicy }, clock),
+      sessions: new Sessions(
+        db,
+        {
+          idleMs: opts.sessionIdleMs ?? defaultSessionPolicy.idleMs,
+          maxMs: opts.sessionMaxMs ?? defaultSessionPolicy.maxMs,
+        },
+        clock,
+      ),
+      scryptLogN,
+      push: new PushHub(opts.pushStreamsPerToken),
       adminSecret,
       imagesDir: opts.imagesDir ?? defaultImagesDir,
       log: sink ?? (() => {}),
@@ -196,7 +246,31 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
       extraRoutes: opts.extraRoutes,
       onRequestLogged: opts.onRequestLogged,
       logRequests: sink !== null,
+      trustProxy: opts.trustProxy,
+      devPush: opts.devPush,
+      registerLimit: { ...defaultRegisterLimit, ...opts.pushRegisterLimit },
     });
+
+    const sweep = () => {
+      const result = ctx.sessions.sweep();
+      if (result.sessions + result.devices + result.pushTokens > 0) {
+        ctx.log(
+          `${new Date().toISOString()} sweep: ${result.sessions} ended sessions, ` +
+            `${result.devices} push bindings, ${result.pushTokens} unused emulator tokens deleted`,
+        );
+      }
+      return result;
+    };
+    sweep();
+    const sweeper = setInterval(() => {
+      try {
+        sweep();
+      } catch (err) {
+        ctx.log(`${new Date().toISOString()} ERROR sweep: ${(err as Error).stack}`);
+      }
+    }, opts.sessionSweepMs ?? 10 * 60 * 1000);
+    sweeper.unref();
+    app.addHook('onClose', async () => clearInterval(sweeper));
 
     const host = opts.host ?? '127.0.0.1';
     try {
@@ -216,7 +290,9 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
       adminSecret,
       demoEmail,
       demoPassword,
+      scryptLogN,
       app,
+      sweep,
       close() {
         closing ??= app.close().then(() => {
           db.close();

@@ -2,48 +2,73 @@ import crypto from 'node:crypto';
 
 import type { Db } from './db';
 
-const SCRYPT = { N: 16384, r: 8, p: 1, keyLength: 32 } as const;
-const SESSION_DAYS = 180;
+/** scrypt cost of new hashes; r and p stay fixed, N = 2^logN. */
+export const defaultScryptLogN = 17;
+const SCRYPT = { r: 8, p: 1, keyLength: 32 } as const;
+// Stored hashes are ours, but a damaged row must not make a login allocate gigabytes.
+const MAX_LOG_N = 20;
 
 function scrypt(password: string, salt: Buffer, N: number, r: number, p: number, len: number) {
+  // scrypt needs 128 * N * r bytes (128 MiB at N = 2^17, r = 8) plus a little for p's blocks.
+  const maxmem = 128 * r * (N + p + 2) + 1024 * 1024;
   return new Promise<Buffer>((resolve, reject) => {
-    crypto.scrypt(password, salt, len, { N, r, p, maxmem: 64 * 1024 * 1024 }, (err, key) =>
+    crypto.scrypt(password, salt, len, { N, r, p, maxmem }, (err, key) =>
       err ? reject(err) : resolve(key),
     );
   });
 }
 
 /** Stored form: scrypt$N$r$p$salt$hash (base64url parts). */
-export async function hashPassword(password: string): Promise<string> {
+export async function hashPassword(
+  password: string,
+  logN: number = defaultScryptLogN,
+): Promise<string> {
+  const N = 2 ** logN;
   const salt = crypto.randomBytes(16);
-  const key = await scrypt(password, salt, SCRYPT.N, SCRYPT.r, SCRYPT.p, SCRYPT.keyLength);
-  return [
-    'scrypt',
-    SCRYPT.N,
-    SCRYPT.r,
-    SCRYPT.p,
-    salt.toString('base64url'),
-    key.toString('base64url'),
-  ].join('$');
+  const key = await scrypt(password, salt, N, SCRYPT.r, SCRYPT.p, SCRYPT.keyLength);
+  return ['scrypt', N, SCRYPT.r, SCRYPT.p, salt.toString('base64url'), key.toString('base64url')].join(
+    '$',
+  );
 }
 
-export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+type Parsed = { N: number; r: number; p: number; salt: Buffer; expected: Buffer };
+
+function parse(stored: string): Parsed | null {
   const parts = stored.split('$');
-  if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
+  if (parts.length !== 6 || parts[0] !== 'scrypt') return null;
   const [N, r, p] = parts.slice(1, 4).map(Number);
   const salt = Buffer.from(parts[4], 'base64url');
   const expected = Buffer.from(parts[5], 'base64url');
-  if (![N, r, p].every(Number.isSafeInteger) || expected.length === 0) return false;
-  const key = await scrypt(password, salt, N, r, p, expected.length);
-  return crypto.timingSafeEqual(key, expected);
+  if (![N, r, p].every((n) => Number.isSafeInteger(n) && n > 0) || expected.length === 0) {
+    return null;
+  }
+  if (N > 2 ** MAX_LOG_N || (N & (N - 1)) !== 0 || r > 32 || p > 16) return null;
+  return { N, r, p, salt, expected };
 }
 
-// A fixed hash to verify against when the e-mail is unknown, so that the
-// answer takes as long as for a known account.
-let dummyHash: Promise<string> | undefined;
-export function unknownUserHash(): Promise<string> {
-  dummyHash ??= hashPassword(crypto.randomBytes(16).toString('hex'));
-  return dummyHash;
+export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+  const h = parse(stored);
+  if (!h) return false;
+  const key = await scrypt(password, h.salt, h.N, h.r, h.p, h.expected.length);
+  return crypto.timingSafeEqual(key, h.expected);
+}
+
+/** True when the hash was made with other parameters than new hashes get. */
+export function needsRehash(stored: string, logN: number = defaultScryptLogN): boolean {
+  const h = parse(stored);
+  return !h || h.N !== 2 ** logN || h.r !== SCRYPT.r || h.p !== SCRYPT.p;
+}
+
+// A fixed hash per cost to verify against when the e-mail is unknown, so that
+// the answer takes as long as for a known account.
+const dummyHashes = new Map<number, Promise<string>>();
+export function unknownUserHash(logN: number = defaultScryptLogN): Promise<string> {
+  let hash = dummyHashes.get(logN);
+  if (!hash) {
+    hash = hashPassword(crypto.randomBytes(16).toString('hex'), logN);
+    dummyHashes.set(logN, hash);
+  }
+  return hash;
 }
 
 export function sha256(text: string): string {
@@ -62,36 +87,12 @@ export function secretsEqual(a: string, b: string): boolean {
   );
 }
 
-/** Creates a session and returns its access token; only the token's hash is stored. */
-export function createSession(db: Db, userId: number, now = new Date()): string {
-  const token = randomToken(32);
-  const expires = new Date(now.getTime() + SESSION_DAYS * 24 * 3600 * 1000);
-  db.prepare(
-    'INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
-  ).run(sha256(token), userId, now.toISOString(), expires.toISOString());
-  return token;
-}
-
-export type SessionUser = { id: number; email: string; name: string; receiveNotifications: 0 | 1 };
-
-export function userForToken(db: Db, token: string, now = new Date()): SessionUser | null {
-  const row = db
-    .prepare(
-      `SELECT u.id, u.email, u.name, u.receive_notifications AS rn
-         FROM sessions s JOIN users u ON u.id = s.user_id
-        WHERE s.token_hash = ? AND s.expires_at > ?`,
-    )
-    .get(sha256(token), now.toISOString()) as
-    { id: number; email: string; name: string; rn: number } | undefined;
-  if (!row) return null;
-  return { id: row.id, email: row.email, name: row.name, receiveNotifications: row.rn ? 1 : 0 };
-}
-
 export async function createUser(
   db: Db,
   user: { email: string; password: string; name?: string; receiveNotifications?: boolean },
+  logN: number = defaultScryptLogN,
 ): Promise<number> {
-  const hash = await hashPassword(user.password);
+  const hash = await hashPassword(user.password, logN);
   const result = db
     .prepare(
       `INSERT INTO users (email, password_hash, name, receive_notifications, created_at)
@@ -105,72 +106,4 @@ export async function createUser(
       new Date().toISOString(),
     );
   return Number(result.lastInsertRowid);
-}
-
-export type BackoffPolicy = {
-  /** Failed logins allowed from one address before it must wait. */
-  freeAttempts: number;
-  /** Wait after the first failure beyond the free ones; doubles with each further failure. */
-  baseDelayMs: number;
-  maxDelayMs: number;
-  /** Failures older than this are forgotten. */
-  windowMs: number;
-};
-
-export const defaultBackoffPolicy: BackoffPolicy = {
-  freeAttempts: 5,
-  baseDelayMs: 2000,
-  maxDelayMs: 5 * 60 * 1000,
-  windowMs: 15 * 60 * 1000,
-};
-
-type Attempts = { failures: number; lastFailure: number; lockedUntil: number };
-
-/** Per-address count of failed logins with an exponential lockout. */
-export class LoginThrottle {
-  private readonly byAddress = new Map<string, Attempts>();
-
-  constructor(
-    private readonly policy: BackoffPolicy,
-    private readonly clock: () => number = Date.now,
-  ) {}
-
-  /** Milliseconds the address still has to wait, 0 when it may try. */
-  waitFor(address: string): number {
-    const entry = this.current(address);
-    return entry ? Math.max(0, entry.lockedUntil - this.clock()) : 0;
-  }
-
-  fail(address: string): void {
-    const now = this.clock();
-    const entry = this.current(address) ?? { failures: 0, lastFailure: now, lockedUntil: 0 };
-    entry.failures += 1;
-    entry.lastFailure = now;
-    const beyond = entry.failures - this.policy.freeAttempts;
-    if (beyond >= 0) {
-      const delay = Math.min(this.policy.maxDelayMs, this.policy.baseDelayMs * 2 ** beyond);
-      entry.lockedUntil = now + delay;
-    }
-    this.byAddress.set(address, entry);
-    if (this.byAddress.size > 10000) this.prune();
-  }
-
-  succeed(address: string): void {
-    this.byAddress.delete(address);
-  }
-
-  private current(address: string): Attempts | undefined {
-    const entry = this.byAddress.get(address);
-    if (!entry) return undefined;
-    const now = this.clock();
-    if (now - entry.lastFailure > this.policy.windowMs && now >= entry.lockedUntil) {
-      this.byAddress.delete(address);
-      return undefined;
-    }
-    return entry;
-  }
-
-  private prune(): void {
-    for (const address of [...this.byAddress.keys()]) this.current(address);
-  }
 }

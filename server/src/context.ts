@@ -1,14 +1,18 @@
-import type { FastifyInstance, RouteHandlerMethod } from 'fastify';
+import type { FastifyInstance, RouteHandlerMethod, RouteShorthandOptions } from 'fastify';
 
-import type { LoginThrottle } from './auth';
 import type { Db } from './db';
+import type { LoginThrottle } from './login_throttle';
 import type { PushHub } from './push_hub';
+import type { Sessions } from './sessions';
 
 export type Context = {
   db: Db;
   /** Public origin of this server without trailing slash, known once it listens. */
   origin: () => string;
   throttle: LoginThrottle | null;
+  sessions: Sessions;
+  /** scrypt cost (log2 N) of new and upgraded password hashes. */
+  scryptLogN: number;
   push: PushHub;
   adminSecret: string;
   imagesDir: string;
@@ -24,7 +28,8 @@ export function route(
   method: 'GET' | 'POST',
   url: string,
   handler: RouteHandlerMethod,
+  options: Pick<RouteShorthandOptions, 'config' | 'onRequest'> = {},
 ): void {
   if (app.hasRoute({ method, url })) return;
-  app.route({ method, url, handler });
+  app.route({ method, url, handler, ...options });
 }

@@ -136,6 +136,36 @@ const migrations: readonly string[] = [
     created_at TEXT NOT NULL
   );
   `,
+  // Sessions end when idle or old; a push binding belongs to the session of its login.
+  // Bindings made before have no session and go: the device binds again at its next login.
+  `
+  CREATE TABLE sessions_v2 (
+    token_hash TEXT PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    created_at TEXT NOT NULL,
+    last_used_at TEXT NOT NULL
+  );
+  INSERT INTO sessions_v2 (token_hash, user_id, created_at, last_used_at)
+    SELECT token_hash, user_id, created_at, strftime('%Y-%m-%dT%H:%M:%fZ', 'now')
+      FROM sessions WHERE expires_at > strftime('%Y-%m-%dT%H:%M:%fZ', 'now');
+  DROP TABLE sessions;
+  ALTER TABLE sessions_v2 RENAME TO sessions;
+  CREATE INDEX sessions_user ON sessions(user_id);
+  CREATE INDEX sessions_created ON sessions(created_at);
+  CREATE INDEX sessions_last_used ON sessions(last_used_at);
+
+  DROP TABLE push_devices;
+  CREATE TABLE push_devices (
+    token TEXT PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    session_hash TEXT NOT NULL REFERENCES sessions(token_hash) ON DELETE CASCADE,
+    created_at TEXT NOT NULL,
+    last_login_at TEXT NOT NULL
+  );
+  CREATE INDEX push_devices_user ON push_devices(user_id);
+  CREATE INDEX push_devices_session ON push_devices(session_hash);
+  CREATE INDEX dev_push_tokens_created ON dev_push_tokens(created_at);
+  `,
 ];
 
 export const schemaVersion = migrations.length;
@@ -155,12 +185,30 @@ export function migrate(db: Db): void {
   }
 }
 
+/**
+ * The database holds password hashes and push tokens: only its owner may read it.
+ * SQLite gives the -wal and -shm files the mode of the database file, so one made
+ * 0600 before SQLite opens it keeps them private too; files from before are narrowed.
+ */
+function restrictFiles(file: string): void {
+  fs.mkdirSync(path.dirname(file), { recursive: true, mode: 0o700 });
+  fs.closeSync(fs.openSync(file, 'a', 0o600));
+  for (const f of [file, `${file}-wal`, `${file}-shm`]) {
+    try {
+      fs.chmodSync(f, 0o600);
+    } catch (err) {
+      if ((err as NodeJS.ErrnoException).code !== 'ENOENT') throw err;
+    }
+  }
+}
+
 export function openDatabase(dbPath: string): Db {
-  if (dbPath !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(dbPath)), { recursive: true });
+  const onDisk = dbPath !== ':memory:' && dbPath !== '';
+  if (onDisk) restrictFiles(path.resolve(dbPath));
   const db = new Database(dbPath);
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
-  if (dbPath !== ':memory:') db.pragma('journal_mode = WAL');
+  if (onDisk) db.pragma('journal_mode = WAL');
   migrate(db);
   return db;
 }

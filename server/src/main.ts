@@ -5,6 +5,15 @@ import { adminSecretFile, loadOrCreateAdminSecret, settingsFromEnv } from './set
 
 type Env = Record<string, string | undefined>;
 
+const loopbackHosts = new Set(['127.0.0.1', 'localhost', '::1']);
+
+/** Where the demo password comes from; never the password itself, which would end up in logs. */
+export function demoPasswordSource(env: Env): string {
+  return env.TALLO_DEMO_PASSWORD
+    ? 'password from TALLO_DEMO_PASSWORD'
+    : 'password as in server/README.md';
+}
+
 /** Starts the backend as configured by the environment and prints how to use it. */
 export async function runBackend(env: Env = process.env): Promise<RunningServer> {
   const settings = settingsFromEnv(env);
@@ -22,6 +31,10 @@ export async function runBackend(env: Env = process.env): Promise<RunningServer>
     adminSecret,
     corsOrigins: settings.corsOrigins,
     loginBackoff: settings.loginBackoff,
+    trustProxy: settings.trustProxy,
+    sessionIdleMs: settings.sessionIdleMs,
+    sessionMaxMs: settings.sessionMaxMs,
+    devPush: settings.devPush,
     logger: settings.logger,
   });
 
@@ -34,10 +47,17 @@ export async function runBackend(env: Env = process.env): Promise<RunningServer>
   const lines = [
     `Tallo MDU sample backend listening at ${server.url}`,
     `  database:     ${inMemory ? 'in memory' : path.resolve(settings.dbPath)}`,
-    `  demo login:   ${server.demoEmail} / ${server.demoPassword}`,
+    `  demo login:   ${server.demoEmail}, ${demoPasswordSource(env)}`,
     `  admin secret: ${secretSource}`,
-    `  send a push:  npm run push -- --email ${server.demoEmail} --title "Salut" --body "Un mesaj de test"`,
+    settings.devPush
+      ? `  send a push:  npm run push -- --email ${server.demoEmail} --title "Salut" --body "Un mesaj de test"`
+      : '  push emulator: off (TALLO_DEV_PUSH=1 turns it on)',
   ];
+  if (settings.devPush && !loopbackHosts.has(settings.host)) {
+    lines.push(
+      `  warning:      the push emulator is on and ${settings.host} is reachable beyond this machine`,
+    );
+  }
   process.stdout.write(`${lines.join('\n')}\n`);
   return server;
 }

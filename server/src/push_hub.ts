@@ -11,7 +11,11 @@ export class PushHub {
   private readonly streams = new Map<string, Set<ServerResponse>>();
   private readonly heartbeat: NodeJS.Timeout;
 
-  constructor(heartbeatMs = 20000) {
+  constructor(
+    /** Streams one token may hold open; a new one beyond it closes the oldest. */
+    private readonly maxPerToken = 3,
+    heartbeatMs = 20000,
+  ) {
     // A comment line now and then keeps proxies and browsers from dropping an idle stream.
     this.heartbeat = setInterval(() => {
       for (const set of this.streams.values()) for (const res of set) res.write(': ping\n\n');
@@ -24,6 +28,11 @@ export class PushHub {
     if (!set) {
       set = new Set();
       this.streams.set(token, set);
+    }
+    // A Set iterates in insertion order: the first one is the oldest.
+    for (const old of [...set].slice(0, Math.max(0, set.size - this.maxPerToken + 1))) {
+      set.delete(old);
+      old.end();
     }
     set.add(res);
     res.on('close', () => {

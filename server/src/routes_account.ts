@@ -1,12 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import {
-  createSession,
-  unknownUserHash,
-  userForToken,
-  verifyPassword,
-  type SessionUser,
-} from './auth';
+import { hashPassword, needsRehash, unknownUserHash, verifyPassword } from './auth';
 import { route, type Context } from './context';
 import {
   HttpError,
@@ -19,6 +13,7 @@ import {
   type Fields,
   type Lang,
 } from './params';
+import type { SessionUser } from './sessions';
 
 const messages = {
   badLogin: { ro: 'E-mail sau parolă greșită.', en: 'Wrong e-mail or password.' },
@@ -77,16 +72,29 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     const l = lang(fields);
     const token = text(fields, 'access_token', 512)?.trim() ?? '';
     if (token === '' || token === 'null') throw new HttpError(401, t(l, 'noToken'));
-    const user = userForToken(db, token);
+    const user = ctx.sessions.userFor(token);
     if (!user) throw new HttpError(401, t(l, 'badToken'));
     return handler(req, reply, user, fields, l);
   };
 
   const findUser = db.prepare('SELECT id, password_hash FROM users WHERE email = ?');
-  const saveDevice = db.prepare(
-    `INSERT INTO push_devices (token, user_id, created_at, last_login_at) VALUES (?, ?, ?, ?)
-     ON CONFLICT (token) DO UPDATE SET user_id = excluded.user_id, last_login_at = excluded.last_login_at`,
+  const setHash = db.prepare(
+    'UPDATE users SET password_hash = ? WHERE id = ? AND password_hash = ?',
   );
+  const saveDevice = db.prepare(
+    `INSERT INTO push_devices (token, user_id, session_hash, created_at, last_login_at)
+     VALUES (?, ?, ?, ?, ?)
+     ON CONFLICT (token) DO UPDATE SET user_id = excluded.user_id,
+       session_hash = excluded.session_hash, last_login_at = excluded.last_login_at`,
+  );
+  const startSession = db.transaction((userId: number, pushToken: string) => {
+    const session = ctx.sessions.create(userId);
+    if (pushToken !== '' && pushToken !== 'null') {
+      const now = new Date().toISOString();
+      saveDevice.run(pushToken, userId, session.hash, now, now);
+    }
+    return session.token;
+  });
 
   route(app, 'POST', '/mobile/login', async (req, reply) => {
     const f = asFields(req.body);
@@ -95,39 +103,38 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     const password = text(f, 'password', 1024) ?? '';
     const pushToken = (text(f, 'fcm_token', 4096) ?? '').trim();
 
-    const { throttle } = ctx;
-    if (throttle) {
-      const waitMs = throttle.waitFor(req.ip);
-      if (waitMs > 0) {
-        const seconds = Math.ceil(waitMs / 1000);
-        reply.code(429).header('retry-after', String(seconds));
-        return { error: t(l, 'throttled').replace('{s}', String(seconds)) };
-      }
-      // Counted before the (slow) password check so that parallel guesses
-      // cannot all slip in under the limit; a success clears it.
-      throttle.fail(req.ip);
+    const admission = ctx.throttle ? await ctx.throttle.admit(email.toLowerCase(), req.ip) : null;
+    if (admission && !admission.ok) {
+      const seconds = Math.ceil(admission.waitMs / 1000);
+      reply.code(429).header('retry-after', String(seconds));
+      return { error: t(l, 'throttled').replace('{s}', String(seconds)) };
     }
 
-    const user =
-      email === ''
-        ? undefined
-        : (findUser.get(email) as { id: number; password_hash: string } | undefined);
-    const matches = await verifyPassword(
-      password,
-      user?.password_hash ?? (await unknownUserHash()),
-    );
-    if (!user || !matches || password === '') {
+    let user: { id: number; password_hash: string } | undefined;
+    let succeeded: boolean | undefined;
+    try {
+      user =
+        email === ''
+          ? undefined
+          : (findUser.get(email) as { id: number; password_hash: string } | undefined);
+      const matches = await verifyPassword(
+        password,
+        user?.password_hash ?? (await unknownUserHash(ctx.scryptLogN)),
+      );
+      succeeded = user !== undefined && matches && password !== '';
+    } finally {
+      admission?.done(succeeded);
+    }
+    if (!user || !succeeded) {
       reply.code(401);
       return { error: t(l, 'badLogin') };
     }
-    throttle?.succeed(req.ip);
 
-    const accessToken = createSession(db, user.id);
-    if (pushToken !== '' && pushToken !== 'null') {
-      const now = new Date().toISOString();
-      saveDevice.run(pushToken, user.id, now, now);
+    // Hashes made at an older cost are replaced while the password is at hand.
+    if (needsRehash(user.password_hash, ctx.scryptLogN)) {
+      setHash.run(await hashPassword(password, ctx.scryptLogN), user.id, user.password_hash);
     }
-    return { access_token: accessToken };
+    return { access_token: startSession(user.id, pushToken) };
   });
 
   const studiesOf = db.prepare(

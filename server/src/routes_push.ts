@@ -19,7 +19,7 @@ export type PushRequest = {
 export type PushOutcome = {
   success: true;
   notification_id: number;
-  /** Push tokens the user's logins registered. */
+  /** Push tokens of the user's live sessions. */
   devices: number;
   /** Open emulator streams the message was written to. */
   delivered: number;
@@ -59,11 +59,8 @@ export function sendPush(ctx: Context, request: PushRequest): PushOutcome {
     );
   const notificationId = Number(result.lastInsertRowid);
 
-  const tokens = (
-    ctx.db.prepare('SELECT token FROM push_devices WHERE user_id = ?').all(user.id) as {
-      token: string;
-    }[]
-  ).map((r) => r.token);
+  // Only devices whose login is still live: an ended session takes its device's pushes with it.
+  const tokens = ctx.sessions.liveDeviceTokens(user.id);
   const muted = user.receive_notifications === 0;
   const delivered = muted
     ? 0
@@ -87,20 +84,29 @@ export function bearerToken(header: string | undefined): string | null {
   return match ? match[1] : null;
 }
 
-export function pushRoutes(app: FastifyInstance, ctx: Context): void {
+export type RegisterLimit = { max: number; windowMs: number };
+export const defaultRegisterLimit: RegisterLimit = { max: 30, windowMs: 60_000 };
+
+/** The push emulator's endpoints; the rate-limit plugin must be registered before. */
+export function pushRoutes(app: FastifyInstance, ctx: Context, registerLimit: RegisterLimit): void {
   const { db } = ctx;
   const tokenExists = db.prepare('SELECT 1 FROM dev_push_tokens WHERE token = ?');
+  const addToken = db.prepare('INSERT INTO dev_push_tokens (token, created_at) VALUES (?, ?)');
 
   // Stands in for the push service's token: the app's development adapter
-  // asks for one and hands it to the login as its fcm_token.
-  route(app, 'POST', '/dev/push/register', async () => {
-    const token = `dev-${randomToken(24)}`;
-    db.prepare('INSERT INTO dev_push_tokens (token, created_at) VALUES (?, ?)').run(
-      token,
-      new Date().toISOString(),
-    );
-    return { token };
-  });
+  // asks for one and hands it to the login as its fcm_token. Each call writes
+  // a row, so an address gets only so many.
+  route(
+    app,
+    'POST',
+    '/dev/push/register',
+    async () => {
+      const token = `dev-${randomToken(24)}`;
+      addToken.run(token, new Date().toISOString());
+      return { token };
+    },
+    { config: { rateLimit: { max: registerLimit.max, timeWindow: registerLimit.windowMs } } },
+  );
 
   route(app, 'GET', '/dev/push/stream', async (req, reply) => {
     // Only the header: a token in the address would end up in logs and browser history.

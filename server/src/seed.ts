@@ -1,4 +1,4 @@
-import { createUser, hashPassword, verifyPassword } from './auth';
+import { createUser, defaultScryptLogN, hashPassword, needsRehash, verifyPassword } from './auth';
 import type { Db } from './db';
 import * as data from './seed_data';
 
@@ -106,20 +106,28 @@ function groupIdByName(db: Db, specializationId: number, yearId: number, name: s
  * Makes sure the demo student exists with the configured password. A new demo
  * account gets two study programmes and a few notifications.
  */
-export async function ensureDemoUser(db: Db, email: string, password: string): Promise<number> {
+export async function ensureDemoUser(
+  db: Db,
+  email: string,
+  password: string,
+  logN: number = defaultScryptLogN,
+): Promise<number> {
   const existing = db.prepare('SELECT id, password_hash FROM users WHERE email = ?').get(email) as
     { id: number; password_hash: string } | undefined;
   if (existing) {
-    if (!(await verifyPassword(password, existing.password_hash))) {
+    if (
+      needsRehash(existing.password_hash, logN) ||
+      !(await verifyPassword(password, existing.password_hash))
+    ) {
       db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(
-        await hashPassword(password),
+        await hashPassword(password, logN),
         existing.id,
       );
     }
     return existing.id;
   }
 
-  const userId = await createUser(db, { email, password, name: data.demoName });
+  const userId = await createUser(db, { email, password, name: data.demoName }, logN);
   db.transaction(() => {
     const now = new Date().toISOString();
     const study = db.prepare(

@@ -1,5 +1,6 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
+import { isIP } from 'node:net';
 import path from 'node:path';
 
 import { defaultDemoEmail, defaultDemoPassword } from './defaults';
@@ -14,6 +15,10 @@ export type BackendSettings = {
   adminSecret: string | undefined;
   corsOrigins: string[] | undefined;
   loginBackoff: boolean;
+  trustProxy: string[] | false;
+  sessionIdleMs: number;
+  sessionMaxMs: number;
+  devPush: boolean;
   logger: boolean;
 };
 
@@ -32,6 +37,40 @@ function flag(env: Env, name: string, fallback: boolean): boolean {
   if (['0', 'false', 'no', 'off'].includes(v)) return false;
   if (['1', 'true', 'yes', 'on'].includes(v)) return true;
   throw new Error(`${name} must be 1 or 0 (got "${v}").`);
+}
+
+const dayMs = 24 * 3600 * 1000;
+
+function days(env: Env, name: string, fallback: number): number {
+  const v = value(env, name);
+  if (v === undefined) return fallback * dayMs;
+  const n = Number(v);
+  if (!/^\d+(\.\d+)?$/.test(v) || n <= 0) {
+    throw new Error(`${name} must be a number of days above 0 (got "${v}").`);
+  }
+  return n * dayMs;
+}
+
+// Names the proxy-address matcher knows besides addresses and CIDR ranges.
+const proxyNames = new Set(['loopback', 'linklocal', 'uniquelocal']);
+
+function proxies(env: Env, name: string): string[] | false {
+  const list = (value(env, name) ?? '')
+    .split(',')
+    .map((p) => p.trim())
+    .filter((p) => p !== '');
+  for (const p of list) {
+    const [address, bits, extra] = p.split('/');
+    const ok =
+      proxyNames.has(p) ||
+      (isIP(address) !== 0 &&
+        extra === undefined &&
+        (bits === undefined || /^\d{1,3}$/.test(bits)));
+    if (!ok) {
+      throw new Error(`${name} must list proxy addresses or CIDR ranges (got "${p}").`);
+    }
+  }
+  return list.length > 0 ? list : false;
 }
 
 export function settingsFromEnv(env: Env = process.env): BackendSettings {
@@ -60,6 +99,10 @@ export function settingsFromEnv(env: Env = process.env): BackendSettings {
       .map((o) => o.trim().replace(/\/+$/, ''))
       .filter((o) => o !== ''),
     loginBackoff: flag(env, 'TALLO_LOGIN_BACKOFF', true),
+    trustProxy: proxies(env, 'TALLO_TRUST_PROXY'),
+    sessionIdleMs: days(env, 'TALLO_SESSION_IDLE_DAYS', 30),
+    sessionMaxMs: days(env, 'TALLO_SESSION_MAX_DAYS', 180),
+    devPush: flag(env, 'TALLO_DEV_PUSH', false),
     logger: flag(env, 'TALLO_LOG_REQUESTS', true),
   };
 }

@@ -1,6 +1,6 @@
-import { createUser, type RunningServer } from '../src/app';
-import { LoginThrottle, sha256 } from '../src/auth';
-import { asArray, asObject, login, post, testServer, type Json } from './helpers';
+import type { RunningServer } from '../src/app';
+import { sha256 } from '../src/auth';
+import { addUser, asArray, asObject, login, post, testServer, type Json } from './helpers';
 
 const apiEndpoints: [string, Record<string, string>][] = [
   ['/api/account/me', {}],
@@ -21,7 +21,7 @@ describe('login and the account', () => {
 
   beforeAll(async () => {
     server = await testServer({ loginBackoff: false, logSink: (line) => logLines.push(line) });
-    await createUser(server.db, { email: 'other@mdu.example', password: 'other-pass-1' });
+    await addUser(server, { email: 'other@mdu.example', password: 'other-pass-1' });
   });
   afterAll(() => server.close());
 
@@ -327,7 +327,7 @@ describe('login and the account', () => {
 
   it('writes no password, access token or push token into its log lines', async () => {
     const password = 'canary-password-4711';
-    await createUser(server.db, { email: 'canary@mdu.example', password });
+    await addUser(server, { email: 'canary@mdu.example', password });
     const token = await login(server, 'canary@mdu.example', password, 'canary-push-token');
     await post(server, '/mobile/login', {
       email: 'canary@mdu.example',
@@ -350,98 +350,5 @@ describe('login and the account', () => {
       expect(log).not.toContain(secret);
     }
     expect(log).not.toContain('canary-broken');
-  });
-});
-
-describe('login backoff', () => {
-  it('makes an address wait after repeated failures, even with the right password', async () => {
-    const server = await testServer({
-      loginBackoffPolicy: { freeAttempts: 3, baseDelayMs: 60000 },
-    });
-    try {
-      const attempt = (password: string) =>
-        post(server, '/mobile/login', {
-          email: server.demoEmail,
-          password,
-          fcm_token: '',
-          lang: 'en',
-        });
-      for (let i = 0; i < 3; i += 1) expect((await attempt('wrong')).status).toBe(401);
-
-      const blocked = await attempt(server.demoPassword);
-      expect(blocked.status).toBe(429);
-      expect(asObject(blocked.body)).not.toHaveProperty('access_token');
-      expect(Number(blocked.headers.get('retry-after'))).toBeGreaterThan(0);
-    } finally {
-      await server.close();
-    }
-  });
-
-  it('forgets the failures of an address after its successful login', async () => {
-    const server = await testServer({
-      loginBackoffPolicy: { freeAttempts: 2, baseDelayMs: 60000 },
-    });
-    try {
-      const attempt = async (password: string) =>
-        (
-          await post(server, '/mobile/login', {
-            email: server.demoEmail,
-            password,
-            fcm_token: '',
-            lang: '',
-          })
-        ).status;
-      expect(await attempt('wrong')).toBe(401);
-      expect(await attempt(server.demoPassword)).toBe(200);
-      expect(await attempt('wrong')).toBe(401);
-      expect(await attempt('wrong')).toBe(401);
-      expect(await attempt(server.demoPassword)).toBe(429);
-    } finally {
-      await server.close();
-    }
-  });
-
-  it('can be turned off', async () => {
-    const server = await testServer({ loginBackoff: false });
-    try {
-      for (let i = 0; i < 8; i += 1) {
-        const r = await post(server, '/mobile/login', {
-          email: server.demoEmail,
-          password: 'wrong',
-          fcm_token: '',
-          lang: '',
-        });
-        expect(r.status).toBe(401);
-      }
-      expect(await login(server)).toEqual(expect.any(String));
-    } finally {
-      await server.close();
-    }
-  });
-});
-
-describe('LoginThrottle', () => {
-  it('doubles the wait with each failure beyond the free ones and forgets old failures', () => {
-    let now = 0;
-    const throttle = new LoginThrottle(
-      { freeAttempts: 2, baseDelayMs: 1000, maxDelayMs: 3000, windowMs: 60000 },
-      () => now,
-    );
-    throttle.fail('a');
-    expect(throttle.waitFor('a')).toBe(0);
-    throttle.fail('a');
-    expect(throttle.waitFor('a')).toBe(1000);
-    expect(throttle.waitFor('b')).toBe(0);
-    now = 1000;
-    expect(throttle.waitFor('a')).toBe(0);
-    throttle.fail('a');
-    expect(throttle.waitFor('a')).toBe(2000);
-    now = 3000;
-    throttle.fail('a');
-    expect(throttle.waitFor('a')).toBe(3000);
-    now = 3000 + 60001;
-    expect(throttle.waitFor('a')).toBe(0);
-    throttle.fail('a');
-    expect(throttle.waitFor('a')).toBe(0);
   });
 });

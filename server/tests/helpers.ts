@@ -1,4 +1,4 @@
-import { startServer, type RunningServer, type ServerOptions } from '../src/app';
+import { createUser, startServer, type RunningServer, type ServerOptions } from '../src/app';
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 export type Answer = { status: number; body: Json; headers: Headers };
@@ -42,8 +42,32 @@ export async function login(
   return token;
 }
 
+/**
+ * scrypt cost of the test servers' hashes: the real one costs about half a second
+ * per login here. Tests about the cost or the login under load pass `scryptLogN`.
+ */
+export const testScryptLogN = 10;
+
 export function testServer(opts: ServerOptions = {}): Promise<RunningServer> {
-  return startServer({ port: 0, host: '127.0.0.1', ...opts });
+  return startServer({
+    port: 0,
+    host: '127.0.0.1',
+    devPush: true,
+    scryptLogN: testScryptLogN,
+    ...opts,
+  });
+}
+
+/** An account hashed at the server's cost. */
+export function addUser(
+  server: RunningServer,
+  user: { email: string; password: string },
+): Promise<number> {
+  return createUser(server.db, user, server.scryptLogN);
+}
+
+export function loginFields(email: string, password: string, fcmToken = ''): Record<string, string> {
+  return { email, password, fcm_token: fcmToken, lang: 'en' };
 }
 
 export function asObject(value: Json): { [key: string]: Json } {

@@ -19,6 +19,7 @@ const adapters: DevelopmentPushAdapter[] = [];
 
 beforeAll(async () => {
   server = await startServer({
+    devPush: true,
     loginBackoff: false,
     onRequestLogged: (entry) => requests.push(`${entry.method} ${entry.path}`),
   });

@@ -1,0 +1,182 @@
+import { defaultScryptLogN, type RunningServer, type ServerOptions } from '../src/app';
+import { LoginThrottle, defaultBackoffPolicy } from '../src/login_throttle';
+import { addUser, asObject, login, loginFields, testServer, type Answer, type Json } from './helpers';
+
+/** A login as sent from `address` through the trusted proxy on 127.0.0.1. */
+async function attempt(
+  server: RunningServer,
+  email: string,
+  password: string,
+  address = '203.0.113.1',
+): Promise<Answer> {
+  const res = await fetch(`${server.url}/mobile/login`, {
+    method: 'POST',
+    headers: {
+      'content-type': 'application/x-www-form-urlencoded',
+      'x-forwarded-for': address,
+    },
+    body: new URLSearchParams(loginFields(email, password)).toString(),
+  });
+  return { status: res.status, body: (await res.json()) as Json, headers: res.headers };
+}
+
+function statuses(answers: Answer[]): Record<number, number> {
+  const counts: Record<number, number> = {};
+  for (const { status } of answers) counts[status] = (counts[status] ?? 0) + 1;
+  return counts;
+}
+
+describe('the login throttle over HTTP', () => {
+  // The clock stands still unless a test moves it, so no lock runs out halfway through.
+  let now = Date.parse('2027-01-10T08:00:00Z');
+  let server: RunningServer;
+  const start = (opts: ServerOptions = {}) =>
+    testServer({ trustProxy: ['127.0.0.1'], clock: () => now, ...opts });
+  afterEach(() => server?.close());
+
+  it("throttles 200 guesses at one account interleaved with the attacker's own logins", async () => {
+    server = await start();
+    await addUser(server, { email: 'attacker@mdu.example', password: 'attacker-pass' });
+    const guesses: Answer[] = [];
+    const own: Answer[] = [];
+    for (let i = 0; i < 200; i += 1) {
+      guesses.push(await attempt(server, server.demoEmail, `guess-${i}`));
+      own.push(await attempt(server, 'attacker@mdu.example', 'attacker-pass'));
+    }
+    expect(statuses(own)).toEqual({ 200: 200 });
+    expect(statuses(guesses)).toEqual({ 401: defaultBackoffPolicy.freeAttempts, 429: 195 });
+    const refused = guesses[guesses.length - 1];
+    expect(Number(refused.headers.get('retry-after'))).toBeGreaterThan(0);
+    expect(asObject(refused.body)).not.toHaveProperty('access_token');
+
+    // The wait belongs to the account: another address, and the right password, wait too.
+    const elsewhere = await attempt(server, server.demoEmail, server.demoPassword, '198.51.100.7');
+    expect(elsewhere.status).toBe(429);
+    now += Number(elsewhere.headers.get('retry-after')) * 1000;
+    expect((await attempt(server, server.demoEmail, server.demoPassword)).status).toBe(200);
+    // A success clears the account's failures.
+    expect((await attempt(server, server.demoEmail, 'typo')).status).toBe(401);
+    expect((await attempt(server, server.demoEmail, server.demoPassword)).status).toBe(200);
+  });
+
+  it('lets no more parallel guesses through than the account has free attempts', async () => {
+    server = await start();
+    const answers = await Promise.all(
+      Array.from({ length: 60 }, (_, i) => attempt(server, server.demoEmail, `parallel-${i}`)),
+    );
+    expect(statuses(answers)).toEqual({ 401: defaultBackoffPolicy.freeAttempts, 429: 55 });
+  });
+
+  it.each([
+    ['one account on 20 devices, at the production cost', 1, 0, defaultScryptLogN],
+    ['one account on 20 devices, after others behind the address failed', 1, 30, undefined],
+    ['20 accounts, after others behind the address failed', 20, 30, undefined],
+  ])(
+    'lets 20 simultaneous correct logins from one address through: %s',
+    async (_label, accounts, typists, scryptLogN) => {
+      server = await start(scryptLogN ? { scryptLogN } : {});
+      const users = [{ email: server.demoEmail, password: server.demoPassword }];
+      for (let i = 1; i < accounts; i += 1) {
+        users.push({ email: `student${i}@mdu.example`, password: `pass-${i}` });
+        await addUser(server, users[i]);
+      }
+      // Others behind the same address, each mistyping until their account must wait.
+      for (let i = 0; i < typists; i += 1) {
+        for (let j = 0; j < 6; j += 1) await attempt(server, `typist${i}@mdu.example`, 'typo');
+      }
+      const answers = await Promise.all(
+        Array.from({ length: 20 }, (_, i) => {
+          const user = users[i % users.length];
+          return attempt(server, user.email, user.password);
+        }),
+      );
+      expect(statuses(answers)).toEqual({ 200: 20 });
+    },
+    30000,
+  );
+
+  it('stops an address that fails on many accounts from trying further ones', async () => {
+    server = await start({ loginBackoffPolicy: { addressAccounts: 3 } });
+    await addUser(server, { email: 'fourth@mdu.example', password: 'fourth-pass' });
+    const fourth = (address?: string) =>
+      attempt(server, 'fourth@mdu.example', 'fourth-pass', address).then((a) => a.status);
+    for (const email of ['a@mdu.example', 'b@mdu.example', server.demoEmail]) {
+      expect((await attempt(server, email, 'wrong')).status).toBe(401);
+    }
+    const refused = await attempt(server, 'fourth@mdu.example', 'fourth-pass');
+    expect(refused.status).toBe(429);
+    expect(refused.headers.get('retry-after')).toBe(String(15 * 60));
+    expect(await fourth('198.51.100.7')).toBe(200);
+
+    // An account that failed from here is held by its own back-off only, and its
+    // success takes it off the address's count.
+    expect((await attempt(server, server.demoEmail, server.demoPassword)).status).toBe(200);
+    expect(await fourth()).toBe(200);
+
+    expect((await attempt(server, 'c@mdu.example', 'wrong')).status).toBe(401);
+    expect(await fourth()).toBe(429);
+    now += 15 * 60 * 1000;
+    expect(await fourth()).toBe(200);
+  });
+
+  it.each<[string, string[] | false, number]>([
+    ['believes the forwarded address from a trusted proxy', ['127.0.0.1'], 200],
+    ['ignores it from anyone else', false, 429],
+  ])('%s', async (_label, trustProxy, afterSpoofing) => {
+    server = await start({ trustProxy, loginBackoffPolicy: { addressAccounts: 1 } });
+    expect((await attempt(server, 'a@mdu.example', 'wrong', '203.0.113.1')).status).toBe(401);
+    const other = await attempt(server, server.demoEmail, server.demoPassword, '203.0.113.2');
+    expect(other.status).toBe(afterSpoofing);
+  });
+
+  it('can be turned off', async () => {
+    server = await start({ loginBackoff: false });
+    for (let i = 0; i < 8; i += 1) {
+      expect((await attempt(server, server.demoEmail, 'wrong')).status).toBe(401);
+    }
+    expect(await login(server)).toEqual(expect.any(String));
+  });
+});
+
+describe('LoginThrottle', () => {
+  it('doubles the wait with each failure beyond the free ones and forgets old failures', async () => {
+    let now = 0;
+    const throttle = new LoginThrottle(
+      {
+        ...defaultBackoffPolicy,
+        freeAttempts: 2,
+        baseDelayMs: 1000,
+        maxDelayMs: 3000,
+        windowMs: 60000,
+      },
+      () => now,
+    );
+    const fail = async () => {
+      const admission = await throttle.admit('a', 'x');
+      if (!admission.ok) return admission.waitMs;
+      admission.done(false);
+      return 0;
+    };
+    const waits: number[] = [];
+    const next = async () => {
+      const admission = await throttle.admit('a', 'x');
+      waits.push(admission.ok ? 0 : admission.waitMs);
+      if (admission.ok) admission.done(undefined);
+    };
+    await fail();
+    await next();
+    await fail();
+    await next();
+    now = 1000;
+    await fail();
+    await next();
+    now = 3000;
+    await fail();
+    await next();
+    now = 3000 + 60001;
+    await next();
+    await fail();
+    await next();
+    expect(waits).toEqual([0, 1000, 2000, 3000, 0, 0]);
+  });
+});
