@@ -262,13 +262,16 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
       return result;
     };
     sweep();
-    const sweeper = setInterval(() => {
-      try {
-        sweep();
-      } catch (err) {
-        ctx.log(`${new Date().toISOString()} ERROR sweep: ${(err as Error).stack}`);
-      }
-    }, opts.sessionSweepMs ?? 10 * 60 * 1000);
+    const sweeper = setInterval(
+      () => {
+        try {
+          sweep();
+        } catch (err) {
+          ctx.log(`${new Date().toISOString()} ERROR sweep: ${(err as Error).stack}`);
+        }
+      },
+      opts.sessionSweepMs ?? 10 * 60 * 1000,
+    );
     sweeper.unref();
     app.addHook('onClose', async () => clearInterval(sweeper));
 

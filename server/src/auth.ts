@@ -26,9 +26,14 @@ export async function hashPassword(
   const N = 2 ** logN;
   const salt = crypto.randomBytes(16);
   const key = await scrypt(password, salt, N, SCRYPT.r, SCRYPT.p, SCRYPT.keyLength);
-  return ['scrypt', N, SCRYPT.r, SCRYPT.p, salt.toString('base64url'), key.toString('base64url')].join(
-    '$',
-  );
+  return [
+    'scrypt',
+    N,
+    SCRYPT.r,
+    SCRYPT.p,
+    salt.toString('base64url'),
+    key.toString('base64url'),
+  ].join('$');
 }
 
 type Parsed = { N: number; r: number; p: number; salt: Buffer; expected: Buffer };

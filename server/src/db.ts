@@ -7,7 +7,7 @@ export type Db = Database.Database;
 
 // Ordered list of schema migrations. The database's user_version holds how
 // many of them have run; never edit a released migration, append a new one.
-const migrations: readonly string[] = [
+export const migrations: readonly string[] = [
   `
   CREATE TABLE faculties (
     id INTEGER PRIMARY KEY,

@@ -24,10 +24,12 @@ export const defaultBackoffPolicy: BackoffPolicy = {
   queueLimit: 100,
 };
 
+/**
+ * A turn to check a password. `done` reports the check: true for the right
+ * password, false for a wrong one, nothing when the check did not finish.
+ */
 export type Admission =
-  /** `done` reports the check: true for the right password, false for a wrong one, nothing when it did not finish. */
-  | { ok: true; done(succeeded?: boolean): void }
-  | { ok: false; waitMs: number };
+  { ok: true; done(succeeded?: boolean): void } | { ok: false; waitMs: number };
 
 type Account = {
   failures: number;

@@ -66,7 +66,11 @@ export function addUser(
   return createUser(server.db, user, server.scryptLogN);
 }
 
-export function loginFields(email: string, password: string, fcmToken = ''): Record<string, string> {
+export function loginFields(
+  email: string,
+  password: string,
+  fcmToken = '',
+): Record<string, string> {
   return { email, password, fcm_token: fcmToken, lang: 'en' };
 }
 

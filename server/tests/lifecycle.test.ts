@@ -2,10 +2,14 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { schemaVersion } from '../src/db';
+import Database from 'better-sqlite3';
+
+import { defaultScryptLogN } from '../src/app';
+import { hashPassword } from '../src/auth';
+import { migrations, openDatabase, schemaVersion } from '../src/db';
 import { runBackend } from '../src/main';
 import { adminSecretFile, settingsFromEnv } from '../src/settings';
-import { asArray, asObject, get, login, post, testServer } from './helpers';
+import { asArray, asObject, get, login, loginFields, post, testServer } from './helpers';
 
 let dir: string;
 beforeEach(() => {
@@ -58,6 +62,90 @@ describe('a database file', () => {
   });
 });
 
+describe('database files', () => {
+  const modes = (file: string) =>
+    [file, `${file}-wal`, `${file}-shm`].map((f) => fs.statSync(f).mode & 0o777);
+
+  it('are readable by their owner only, files from before included', async () => {
+    const dbPath = path.join(dir, 'tallo.sqlite');
+    const first = await testServer({ dbPath, loginBackoff: false });
+    await login(first);
+    expect(modes(dbPath)).toEqual([0o600, 0o600, 0o600]);
+    await first.close();
+
+    fs.chmodSync(dbPath, 0o644);
+    const second = await testServer({ dbPath, loginBackoff: false });
+    try {
+      await login(second);
+      expect(modes(dbPath)).toEqual([0o600, 0o600, 0o600]);
+    } finally {
+      await second.close();
+    }
+  });
+
+  it('keep live sessions through the upgrade; push bindings without a session go', () => {
+    const dbPath = path.join(dir, 'v1.sqlite');
+    const v1 = new Database(dbPath);
+    v1.exec(migrations[0]);
+    v1.pragma('user_version = 1');
+    v1.exec(`
+      INSERT INTO users (id, email, password_hash, name, created_at)
+        VALUES (1, 'a@mdu.example', 'x', 'A', '2026-01-01T00:00:00.000Z');
+      INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES
+        ('live', 1, '2026-06-01T00:00:00.000Z', '2999-01-01T00:00:00.000Z'),
+        ('over', 1, '2020-01-01T00:00:00.000Z', '2020-06-01T00:00:00.000Z');
+      INSERT INTO push_devices (token, user_id, created_at, last_login_at)
+        VALUES ('dev-1', 1, '2026-06-01T00:00:00.000Z', '2026-06-01T00:00:00.000Z');
+    `);
+    v1.close();
+
+    const db = openDatabase(dbPath);
+    try {
+      expect(db.pragma('user_version', { simple: true })).toBe(schemaVersion);
+      const sessions = db
+        .prepare('SELECT token_hash, created_at, last_used_at FROM sessions')
+        .all();
+      expect(sessions).toEqual([
+        {
+          token_hash: 'live',
+          created_at: '2026-06-01T00:00:00.000Z',
+          last_used_at: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/),
+        },
+      ]);
+      expect(db.prepare('SELECT * FROM push_devices').all()).toEqual([]);
+    } finally {
+      db.close();
+    }
+  });
+});
+
+describe('password hashes', () => {
+  it('are made at N = 2^17, and older ones upgraded at the next login', async () => {
+    const server = await testServer({ scryptLogN: defaultScryptLogN, loginBackoff: false });
+    const stored = () =>
+      (
+        server.db
+          .prepare('SELECT password_hash FROM users WHERE email = ?')
+          .get(server.demoEmail) as { password_hash: string }
+      ).password_hash;
+    try {
+      expect(stored()).toMatch(/^scrypt\$131072\$8\$1\$/);
+      const old = await hashPassword(server.demoPassword, 14);
+      server.db.prepare('UPDATE users SET password_hash = ?').run(old);
+
+      const wrong = await post(server, '/mobile/login', loginFields(server.demoEmail, 'wrong'));
+      expect(wrong.status).toBe(401);
+      expect(stored()).toBe(old);
+
+      await login(server);
+      expect(stored()).toMatch(/^scrypt\$131072\$8\$1\$/);
+      expect(await login(server)).toEqual(expect.any(String));
+    } finally {
+      await server.close();
+    }
+  }, 20000);
+});
+
 describe('server options', () => {
   it('builds picture URLs on the public origin', async () => {
     const server = await testServer({ publicOrigin: 'http://192.168.1.20:8787/' });
@@ -103,6 +191,10 @@ describe('settings from the environment', () => {
         adminSecret: undefined,
         corsOrigins: undefined,
         loginBackoff: true,
+        trustProxy: false,
+        sessionIdleMs: 30 * 24 * 3600 * 1000,
+        sessionMaxMs: 180 * 24 * 3600 * 1000,
+        devPush: false,
       }),
     );
     expect(s.dbPath).toMatch(/server[/\\]data[/\\]tallo\.sqlite$/);
@@ -113,10 +205,16 @@ describe('settings from the environment', () => {
       TALLO_CORS_ORIGINS: 'http://localhost:8081, https://app.mdu.example/',
       TALLO_LOGIN_BACKOFF: '0',
       TALLO_PUBLIC_ORIGIN: 'http://10.0.0.5:8787/',
+      TALLO_TRUST_PROXY: '127.0.0.1, 10.0.0.0/8,loopback',
+      TALLO_SESSION_IDLE_DAYS: '0.5',
+      TALLO_DEV_PUSH: '1',
     });
     expect(s.corsOrigins).toEqual(['http://localhost:8081', 'https://app.mdu.example']);
     expect(s.loginBackoff).toBe(false);
     expect(s.publicOrigin).toBe('http://10.0.0.5:8787');
+    expect(s.trustProxy).toEqual(['127.0.0.1', '10.0.0.0/8', 'loopback']);
+    expect(s.sessionIdleMs).toBe(12 * 3600 * 1000);
+    expect(s.devPush).toBe(true);
   });
 
   it.each([
@@ -124,6 +222,11 @@ describe('settings from the environment', () => {
     [{ TALLO_SERVER_PORT: '70000' }, /TALLO_SERVER_PORT/],
     [{ TALLO_PUBLIC_ORIGIN: 'http://host/path' }, /TALLO_PUBLIC_ORIGIN/],
     [{ TALLO_LOGIN_BACKOFF: 'sometimes' }, /TALLO_LOGIN_BACKOFF/],
+    [{ TALLO_TRUST_PROXY: 'proxy.mdu.example' }, /TALLO_TRUST_PROXY/],
+    [{ TALLO_TRUST_PROXY: '10.0.0.0/8/1' }, /TALLO_TRUST_PROXY/],
+    [{ TALLO_SESSION_IDLE_DAYS: '0' }, /TALLO_SESSION_IDLE_DAYS/],
+    [{ TALLO_SESSION_MAX_DAYS: '-3' }, /TALLO_SESSION_MAX_DAYS/],
+    [{ TALLO_DEV_PUSH: 'maybe' }, /TALLO_DEV_PUSH/],
   ])('names the setting that is wrong: %j', (env, message) => {
     expect(() => settingsFromEnv(env)).toThrow(message);
   });
@@ -141,7 +244,8 @@ describe('settings from the environment', () => {
       const secret = server.adminSecret;
       const printed = write.mock.calls.map((c) => String(c[0])).join('');
       expect(printed).toContain(server.url);
-      expect(printed).toContain('student@mdu.example / env-demo-pass');
+      expect(printed).toContain('student@mdu.example, password from TALLO_DEMO_PASSWORD');
+      expect(printed).not.toContain('env-demo-pass');
       // Kept in a file, never printed.
       expect(printed).not.toContain(secret);
       expect(printed).toContain('admin-secret');
@@ -155,6 +259,29 @@ describe('settings from the environment', () => {
       const again = await runBackend(env);
       expect(again.adminSecret).toBe(secret);
       await again.close();
+    } finally {
+      write.mockRestore();
+    }
+  });
+
+  it('prints no default demo password either, and mounts the emulator when asked', async () => {
+    const write = jest.spyOn(process.stdout, 'write').mockImplementation(() => true);
+    try {
+      const server = await runBackend({
+        TALLO_SERVER_PORT: '0',
+        TALLO_DB_PATH: ':memory:',
+        TALLO_DEV_PUSH: '1',
+        TALLO_LOG_REQUESTS: '0',
+      });
+      try {
+        const printed = write.mock.calls.map((c) => String(c[0])).join('');
+        expect(printed).toContain('student@mdu.example, password as in server/README.md');
+        expect(printed).not.toContain(server.demoPassword);
+        const res = await fetch(`${server.url}/dev/push/register`, { method: 'POST' });
+        expect(res.status).toBe(200);
+      } finally {
+        await server.close();
+      }
     } finally {
       write.mockRestore();
     }

@@ -1,6 +1,14 @@
 import { defaultScryptLogN, type RunningServer, type ServerOptions } from '../src/app';
 import { LoginThrottle, defaultBackoffPolicy } from '../src/login_throttle';
-import { addUser, asObject, login, loginFields, testServer, type Answer, type Json } from './helpers';
+import {
+  addUser,
+  asObject,
+  login,
+  loginFields,
+  testServer,
+  type Answer,
+  type Json,
+} from './helpers';
 
 /** A login as sent from `address` through the trusted proxy on 127.0.0.1. */
 async function attempt(

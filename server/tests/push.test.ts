@@ -214,3 +214,83 @@ describe('push emulator', () => {
     }
   });
 });
+
+describe('push emulator limits', () => {
+  let server: RunningServer | undefined;
+  afterEach(() => server?.close());
+
+  it('keeps at most three streams per token open, closing the oldest', async () => {
+    server = await testServer({ loginBackoff: false });
+    const pushToken = await register(server);
+    await login(server, server.demoEmail, server.demoPassword, pushToken);
+    const streams: Stream[] = [];
+    try {
+      for (let i = 0; i < 4; i += 1) streams.push(await openStream(server, pushToken));
+      await expect(streams[0].next()).rejects.toThrow('stream ended');
+      const sent = await send(server, { email: server.demoEmail, title: 'Trei', body: '3' });
+      expect(sent.body.delivered).toBe(3);
+      for (const stream of streams.slice(1)) {
+        expect(asObject(await stream.next()).notification_title).toBe('Trei');
+      }
+    } finally {
+      for (const stream of streams) stream.close();
+    }
+  });
+
+  it('gives an address only so many tokens', async () => {
+    server = await testServer({ pushRegisterLimit: { max: 3, windowMs: 60_000 } });
+    const answers = [];
+    for (let i = 0; i < 5; i += 1) {
+      answers.push(await fetch(`${server.url}/dev/push/register`, { method: 'POST' }));
+    }
+    expect(answers.map((a) => a.status)).toEqual([200, 200, 200, 429, 429]);
+    expect(Number(answers[3].headers.get('retry-after'))).toBeGreaterThan(0);
+    expect(typeof asObject((await answers[3].json()) as Json).error).toBe('string');
+    const rows = server.db.prepare('SELECT COUNT(*) AS n FROM dev_push_tokens').get();
+    expect(rows).toEqual({ n: 3 });
+  });
+
+  it('stops pushing to a device once its session has ended', async () => {
+    let now = Date.parse('2027-02-01T08:00:00Z');
+    server = await testServer({
+      loginBackoff: false,
+      clock: () => now,
+      sessionIdleMs: 3600_000,
+      // No sweep during the test: the send itself must leave the ended session out.
+      sessionSweepMs: 3600_000,
+    });
+    const running = server;
+    const ended = await register(running);
+    const live = await register(running);
+    await login(running, running.demoEmail, running.demoPassword, ended);
+    now += 40 * 60_000;
+    await login(running, running.demoEmail, running.demoPassword, live);
+    now += 30 * 60_000;
+    const [endedStream, liveStream] = [
+      await openStream(running, ended),
+      await openStream(running, live),
+    ];
+    try {
+      const sent = await send(running, { email: running.demoEmail, title: 'Doar unul', body: '' });
+      expect(sent.body).toEqual(expect.objectContaining({ devices: 1, delivered: 1 }));
+      expect(asObject(await liveStream.next()).notification_title).toBe('Doar unul');
+      expect(running.db.prepare('SELECT token FROM push_devices').all()).toHaveLength(2);
+    } finally {
+      endedStream.close();
+      liveStream.close();
+    }
+  });
+
+  it.each(['POST /dev/push/register', 'GET /dev/push/stream', 'POST /dev/push/send'])(
+    'answers 404 to %s when the setting is off',
+    async (request) => {
+      server = await testServer({ devPush: false });
+      const [method, path] = request.split(' ');
+      const res = await fetch(`${server.url}${path}`, {
+        method,
+        headers: { authorization: 'Bearer dev-x', 'x-admin-secret': server.adminSecret },
+      });
+      expect(res.status).toBe(404);
+    },
+  );
+});
