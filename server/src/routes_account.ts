@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { hashPassword, needsRehash, unknownUserHash, verifyPassword } from './auth';
 import { route, type Context } from './context';
+import { addressKey } from './login_throttle';
 import {
   HttpError,
   asFields,
@@ -103,7 +104,9 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     const password = text(f, 'password', 1024) ?? '';
     const pushToken = (text(f, 'fcm_token', 4096) ?? '').trim();
 
-    const admission = ctx.throttle ? await ctx.throttle.admit(email.toLowerCase(), req.ip) : null;
+    const admission = ctx.throttle
+      ? await ctx.throttle.admit(email.toLowerCase(), addressKey(req.ip))
+      : null;
     if (admission && !admission.ok) {
       const seconds = Math.ceil(admission.waitMs / 1000);
       reply.code(429).header('retry-after', String(seconds));

@@ -1,5 +1,5 @@
 import { defaultScryptLogN, type RunningServer, type ServerOptions } from '../src/app';
-import { LoginThrottle, defaultBackoffPolicy } from '../src/login_throttle';
+import { LoginThrottle, addressKey, defaultBackoffPolicy } from '../src/login_throttle';
 import {
   addUser,
   asObject,
@@ -186,5 +186,19 @@ describe('LoginThrottle', () => {
     await fail();
     await next();
     expect(waits).toEqual([0, 1000, 2000, 3000, 0, 0]);
+  });
+});
+
+describe('addressKey', () => {
+  it.each([
+    ['203.0.113.9', '203.0.113.9'],
+    ['::ffff:203.0.113.9', '203.0.113.9'],
+    ['2001:db8:aa:bb:1:2:3:4', '2001:db8:aa:bb::/64'],
+    ['2001:DB8:aa:bb::77', '2001:db8:aa:bb::/64'],
+    ['2001:db8::1', '2001:db8:0:0::/64'],
+    ['fe80::1%eth0', 'fe80:0:0:0::/64'],
+    ['::1', '0:0:0:0::/64'],
+  ])('counts %s as %s', (ip, key) => {
+    expect(addressKey(ip)).toBe(key);
   });
 });
