@@ -1,4 +1,4 @@
-import { writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -12,6 +12,7 @@ import { measureHeap, type BackKind, type HeapSample } from './heap';
 import { machineInfo } from './machine';
 import { markdown, printTable, type Results } from './report';
 import { countLanguageSwitches, countVisits, type RequestCount } from './requests';
+import { keepSections } from './sections';
 import { measureStartup, type StartupSample } from './startup';
 import { measureTap, type TapSample } from './tap';
 
@@ -96,7 +97,10 @@ async function main(): Promise<void> {
     };
     printTable(results);
     if (only.size === 0) {
-      writeFileSync(path.join(repoRoot, 'BENCHMARKS.md'), markdown(results));
+      const file = path.join(repoRoot, 'BENCHMARKS.md');
+      const previous = existsSync(file) ? readFileSync(file, 'utf8') : '';
+      // The backend's load figures come from `npm run load`; they stay.
+      writeFileSync(file, keepSections(markdown(results), previous, ['load']));
       console.log('\nWrote BENCHMARKS.md');
     }
   } finally {

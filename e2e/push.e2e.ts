@@ -6,6 +6,7 @@ import { sendPush, startServer, type RunningServer } from '../server/src/app';
 import type { Context } from '../server/src/context';
 import { PushHub, type PushData } from '../server/src/push_hub';
 import { bearerToken } from '../server/src/routes_push';
+import { Sessions, defaultSessionPolicy } from '../server/src/sessions';
 import { openApp, startSession, type E2eSession } from './harness/session';
 
 // The web build pushes through the sample backend's emulator: the page asks it
@@ -141,7 +142,8 @@ describe('the same message delivered twice', () => {
     const token = await registerPage(page);
     await apiLogin(backend, token);
 
-    const ctx = { db: backend.db, push: hub } as unknown as Context;
+    const sessions = new Sessions(backend.db, defaultSessionPolicy);
+    const ctx = { db: backend.db, push: hub, sessions } as unknown as Context;
     const first = sendPush(ctx, { email: backend.demoEmail, title: 'Bursă', body: 'Aprobată.' });
     expect(first.delivered).toBe(1);
     const again: PushData = {
