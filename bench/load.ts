@@ -4,7 +4,7 @@
 // its event loop. Every run is bounded in time; the figures go into their
 // section of BENCHMARKS.md.
 //
-//   npm run load -- [--seconds 10] [--connections 20] [--print-only]
+//   npm run load -- [--seconds 10] [--login-seconds 30] [--connections 20] [--print-only]
 //                   [--server-root DIR]   (another checkout's server/, to compare)
 import { spawn, type ChildProcess } from 'node:child_process';
 import crypto from 'node:crypto';
@@ -23,16 +23,22 @@ const repoRoot = path.resolve(__dirname, '..');
 const { values: args } = parseArgs({
   options: {
     seconds: { type: 'string', default: '10' },
+    // A login costs a scrypt hash, so its runs need longer to settle.
+    'login-seconds': { type: 'string', default: '30' },
     connections: { type: 'string', default: '20' },
     'print-only': { type: 'boolean', default: false },
     'server-root': { type: 'string', default: repoRoot },
   },
 });
 const seconds = Number(args.seconds);
+const loginSeconds = Number(args['login-seconds']);
 const connections = Number(args.connections);
 const serverRoot = path.resolve(args['server-root']);
-if (!(seconds > 0 && seconds <= 120) || !(connections > 0 && connections <= 200)) {
-  throw new Error('--seconds must be in 1..120 and --connections in 1..200');
+if (
+  ![seconds, loginSeconds].every((s) => s > 0 && s <= 120) ||
+  !(connections > 0 && connections <= 200)
+) {
+  throw new Error('--seconds and --login-seconds must be in 1..120, --connections in 1..200');
 }
 
 const students = 20;
@@ -126,6 +132,8 @@ function studentLogins(url: string): Options {
   return {
     url,
     connections,
+    duration: loginSeconds,
+    timeout: 60,
     requests: [
       {
         method: 'POST',
@@ -153,6 +161,8 @@ function attack(url: string, guesses: Counts, own: Counts): Options {
   return {
     url,
     connections: attackerConnections,
+    duration: loginSeconds,
+    timeout: 60,
     requests: [
       {
         method: 'POST',
@@ -172,11 +182,13 @@ function attack(url: string, guesses: Counts, own: Counts): Options {
   };
 }
 
+/** Answers by status; requests that got none (errors, time-outs) count as "error". */
 function statusCounts(result: Result): Counts {
   const counts: Counts = {};
   for (const [status, { count }] of Object.entries(result.statusCodeStats ?? {})) {
     counts[status] = count ?? 0;
   }
+  if (result.errors > 0) counts.error = result.errors;
   return counts;
 }
 
@@ -257,20 +269,23 @@ function report(f: Figures): string {
   return `## Backend under load
 
 Written by \`npm run load\` (bench/load.ts); run it again to refresh. The backend runs in a process of
-its own as \`npm run server\` runs it (database file in WAL mode, request log off, scrypt at
-N = 2^17), autocannon 8 in another, both on 127.0.0.1; ${seconds} s per run, ${connections}
-connections. Catalogue: the nine GET endpoints in turn on every connection. Login: each connection
+its own as \`npm run server\` runs it (database file in WAL mode, request log off), autocannon 8
+in another, both on 127.0.0.1, ${connections} connections; catalogue ${seconds} s, each login run
+${loginSeconds} s. Catalogue: the nine GET endpoints in turn on every connection. Login: each connection
 logs one of ${students} accounts in again and again with the right password (students behind one
 address). Under attack: the same, while ${attackerConnections} more connections from the same
 address guess the demo student's password and log the attacker's own account in after each guess.
-A refused login is any answer but 200 (429, or an error); every accepted one made a session
-(${f.sessions} in the database afterwards, live for 30 days unless used). ${cpus.length} cores (${cpus[0]?.model.trim() ?? 'unknown'}),
+A refused login is any answer but 200 (429, or an error or time-out); every accepted one made a
+session (${f.sessions} in the database afterwards, live for 30 days unless used). ${cpus.length} cores (${cpus[0]?.model.trim() ?? 'unknown'}),
 Node ${process.version}, ${new Date().toISOString().slice(0, 10)}.
 
 ${table}
 
-Latency of a login is mostly scrypt: each hash takes 128 MiB and a few hundred ms on one of
-libuv's four threads, so ${connections} connections queue for them; that queueing is the p99.`;
+A login's time is its scrypt hash (N = 2^17, r = 8: 128 MiB, about 0.5 s alone on this machine,
+about 1 s when four run at once on libuv's four threads; more threads hardly help, memory is the
+limit), so ${connections} connections queue for them and that queue is the latency. The back-off
+keeps the attacker's checked guesses to the free five (plus one each time a lock runs out); the
+other guesses are answered 429 without a hash.`;
 }
 
 async function main(): Promise<void> {
