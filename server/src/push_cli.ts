@@ -84,7 +84,14 @@ export async function runPushCli(
     muted?: boolean;
   } | null;
   if (!response.ok || !answer || answer.error) {
-    out(`The backend refused the push (${response.status}): ${answer?.error ?? 'no JSON answer'}`);
+    // The router's own 404: the emulator's routes are not mounted.
+    const hint =
+      response.status === 404 && answer?.error === 'Not found.'
+        ? ' (the push emulator is off: start the backend with TALLO_DEV_PUSH=1)'
+        : '';
+    out(
+      `The backend refused the push (${response.status}): ${answer?.error ?? 'no JSON answer'}${hint}`,
+    );
     return 1;
   }
   out(

@@ -293,4 +293,16 @@ describe('push emulator limits', () => {
       expect(res.status).toBe(404);
     },
   );
+
+  it('has the command line say that the emulator is off', async () => {
+    server = await testServer({ devPush: false });
+    const out: string[] = [];
+    const code = await runPushCli(
+      ['--title', 'x', '--server', server.url],
+      { TALLO_ADMIN_SECRET: server.adminSecret },
+      (line) => out.push(line),
+    );
+    expect(code).toBe(1);
+    expect(out.join('\n')).toContain('TALLO_DEV_PUSH=1');
+  });
 });
