@@ -20,6 +20,14 @@ const esmPackages = [
   '@tanstack/.*',
   'date-fns',
   '@date-fns/.*',
+  // sanitize-html 2.18 parses with htmlparser2 12, which ships ES modules only.
+  'sanitize-html',
+  'htmlparser2',
+  'dom-serializer',
+  'domelementtype',
+  'domhandler',
+  'domutils',
+  'entities',
 ];
 
 module.exports = {

@@ -199,6 +199,8 @@ const refused = (counts: Counts) => total(counts) - (counts['200'] ?? 0);
 const ms = (value: number) => `${value.toFixed(0)} ms`;
 
 type Figures = {
+  /** One-minute load average when the runs began: other work on the machine skews them. */
+  load: number;
   catalogue: Result;
   logins: Result;
   loginCounts: Counts;
@@ -277,7 +279,7 @@ address). Under attack: the same, while ${attackerConnections} more connections 
 address guess the demo student's password and log the attacker's own account in after each guess.
 A refused login is any answer but 200 (429, or an error or time-out); every accepted one made a
 session (${f.sessions} in the database afterwards, live for 30 days unless used). ${cpus.length} cores (${cpus[0]?.model.trim() ?? 'unknown'}),
-Node ${process.version}, ${new Date().toISOString().slice(0, 10)}.
+load average at the start ${f.load.toFixed(1)}, Node ${process.version}, ${new Date().toISOString().slice(0, 10)}.
 
 ${table}
 
@@ -308,6 +310,7 @@ async function main(): Promise<void> {
     child = backend.child;
     const { url } = backend;
 
+    const load = os.loadavg()[0];
     console.log(`… catalogue GET, ${seconds} s`);
     const catalogueResult = await run({
       url,
@@ -331,6 +334,7 @@ async function main(): Promise<void> {
     db.close();
 
     const figures: Figures = {
+      load,
       catalogue: catalogueResult,
       logins,
       loginCounts: statusCounts(logins),
