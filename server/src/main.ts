@@ -51,7 +51,7 @@ export async function runBackend(env: Env = process.env): Promise<RunningServer>
     `  admin secret: ${secretSource}`,
     settings.devPush
       ? `  send a push:  npm run push -- --email ${server.demoEmail} --title "Salut" --body "Un mesaj de test"`
-      : '  push emulator: off (TALLO_DEV_PUSH=1 turns it on)',
+      : '  push:         emulator off (TALLO_DEV_PUSH=1 turns it on)',
   ];
   if (settings.devPush && !loopbackHosts.has(settings.host)) {
     lines.push(

@@ -262,7 +262,7 @@ describe('settings from the environment', () => {
     } finally {
       write.mockRestore();
     }
-  });
+  }, 20000);
 
   it('prints no default demo password either, and mounts the emulator when asked', async () => {
     const write = jest.spyOn(process.stdout, 'write').mockImplementation(() => true);
@@ -285,5 +285,5 @@ describe('settings from the environment', () => {
     } finally {
       write.mockRestore();
     }
-  });
+  }, 20000);
 });

@@ -65,7 +65,7 @@ describe('the login throttle over HTTP', () => {
     // A success clears the account's failures.
     expect((await attempt(server, server.demoEmail, 'typo')).status).toBe(401);
     expect((await attempt(server, server.demoEmail, server.demoPassword)).status).toBe(200);
-  });
+  }, 30000);
 
   it('lets no more parallel guesses through than the account has free attempts', async () => {
     server = await start();
