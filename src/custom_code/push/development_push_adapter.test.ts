@@ -21,6 +21,8 @@ beforeAll(async () => {
   server = await startServer({
     devPush: true,
     loginBackoff: false,
+    // Password hashing at the production cost is not what these tests are about.
+    scryptLogN: 12,
     onRequestLogged: (entry) => requests.push(`${entry.method} ${entry.path}`),
   });
 });
