@@ -1,6 +1,6 @@
 import path from 'node:path';
 
-import { startServer, type RunningServer } from './app';
+import { startServer, type RunningServer, type ServerOptions } from './app';
 import { adminSecretFile, loadOrCreateAdminSecret, settingsFromEnv } from './settings';
 
 type Env = Record<string, string | undefined>;
@@ -14,8 +14,11 @@ export function demoPasswordSource(env: Env): string {
     : 'password as in server/README.md';
 }
 
-/** Starts the backend as configured by the environment and prints how to use it. */
-export async function runBackend(env: Env = process.env): Promise<RunningServer> {
+/** Starts the backend as configured by the environment; `overrides` are for tests. */
+export async function runBackend(
+  env: Env = process.env,
+  overrides: Pick<ServerOptions, 'scryptLogN'> = {},
+): Promise<RunningServer> {
   const settings = settingsFromEnv(env);
   const inMemory = settings.dbPath === ':memory:';
   const adminSecret =
@@ -36,6 +39,7 @@ export async function runBackend(env: Env = process.env): Promise<RunningServer>
     sessionMaxMs: settings.sessionMaxMs,
     devPush: settings.devPush,
     logger: settings.logger,
+    ...overrides,
   });
 
   // The secret itself is shown only when nothing else could hand it to `npm run push`.

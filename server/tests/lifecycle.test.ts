@@ -4,12 +4,20 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
-import { defaultScryptLogN } from '../src/app';
-import { hashPassword } from '../src/auth';
+import { hashPassword, verifyPassword } from '../src/auth';
 import { migrations, openDatabase, schemaVersion } from '../src/db';
 import { runBackend } from '../src/main';
 import { adminSecretFile, settingsFromEnv } from '../src/settings';
-import { asArray, asObject, get, login, loginFields, post, testServer } from './helpers';
+import {
+  asArray,
+  asObject,
+  get,
+  login,
+  loginFields,
+  post,
+  testScryptLogN,
+  testServer,
+} from './helpers';
 
 let dir: string;
 beforeEach(() => {
@@ -120,8 +128,16 @@ describe('database files', () => {
 });
 
 describe('password hashes', () => {
-  it('are made at N = 2^17, and older ones upgraded at the next login', async () => {
-    const server = await testServer({ scryptLogN: defaultScryptLogN, loginBackoff: false });
+  it('are made at N = 2^17, r = 8, p = 1', async () => {
+    const hash = await hashPassword('a password');
+    expect(hash).toMatch(/^scrypt\$131072\$8\$1\$/);
+    expect(await verifyPassword('a password', hash)).toBe(true);
+    expect(await verifyPassword('another', hash)).toBe(false);
+  }, 30000);
+
+  it('made at another cost are still verified, and replaced at the next login', async () => {
+    // The server's cost stands for the production one: what matters is that it differs.
+    const server = await testServer({ scryptLogN: 12, loginBackoff: false });
     const stored = () =>
       (
         server.db
@@ -129,8 +145,7 @@ describe('password hashes', () => {
           .get(server.demoEmail) as { password_hash: string }
       ).password_hash;
     try {
-      expect(stored()).toMatch(/^scrypt\$131072\$8\$1\$/);
-      const old = await hashPassword(server.demoPassword, 14);
+      const old = await hashPassword(server.demoPassword, 10);
       server.db.prepare('UPDATE users SET password_hash = ?').run(old);
 
       const wrong = await post(server, '/mobile/login', loginFields(server.demoEmail, 'wrong'));
@@ -138,12 +153,12 @@ describe('password hashes', () => {
       expect(stored()).toBe(old);
 
       await login(server);
-      expect(stored()).toMatch(/^scrypt\$131072\$8\$1\$/);
+      expect(stored()).toMatch(/^scrypt\$4096\$8\$1\$/);
       expect(await login(server)).toEqual(expect.any(String));
     } finally {
       await server.close();
     }
-  }, 20000);
+  });
 });
 
 describe('server options', () => {
@@ -240,7 +255,7 @@ describe('settings from the environment', () => {
       TALLO_LOG_REQUESTS: '0',
     };
     try {
-      const server = await runBackend(env);
+      const server = await runBackend(env, { scryptLogN: testScryptLogN });
       const secret = server.adminSecret;
       const printed = write.mock.calls.map((c) => String(c[0])).join('');
       expect(printed).toContain(server.url);
@@ -256,7 +271,7 @@ describe('settings from the environment', () => {
 
       const file = adminSecretFile(env.TALLO_DB_PATH);
       expect(fs.statSync(file).mode & 0o777).toBe(0o600);
-      const again = await runBackend(env);
+      const again = await runBackend(env, { scryptLogN: testScryptLogN });
       expect(again.adminSecret).toBe(secret);
       await again.close();
     } finally {
@@ -267,12 +282,15 @@ describe('settings from the environment', () => {
   it('prints no default demo password either, and mounts the emulator when asked', async () => {
     const write = jest.spyOn(process.stdout, 'write').mockImplementation(() => true);
     try {
-      const server = await runBackend({
-        TALLO_SERVER_PORT: '0',
-        TALLO_DB_PATH: ':memory:',
-        TALLO_DEV_PUSH: '1',
-        TALLO_LOG_REQUESTS: '0',
-      });
+      const server = await runBackend(
+        {
+          TALLO_SERVER_PORT: '0',
+          TALLO_DB_PATH: ':memory:',
+          TALLO_DEV_PUSH: '1',
+          TALLO_LOG_REQUESTS: '0',
+        },
+        { scryptLogN: testScryptLogN },
+      );
       try {
         const printed = write.mock.calls.map((c) => String(c[0])).join('');
         expect(printed).toContain('student@mdu.example, password as in server/README.md');
