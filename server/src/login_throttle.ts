@@ -43,10 +43,10 @@ const MAX_ENTRIES = 10000;
 
 /**
  * Back-off per account, a ceiling per address. Failures are counted once the
- * password is known to be wrong, so a correct password is never refused for
- * what other accounts did; parallel guesses cannot outrun the count because
- * an account runs no more checks at once than it has free attempts left (the
- * rest wait their turn).
+ * password is known to be wrong, so successes never count and other accounts'
+ * failures hold a correct password back only past the address's ceiling.
+ * Parallel guesses cannot outrun the count: an account runs no more checks at
+ * once than it has free attempts left, the rest wait their turn.
  */
 export class LoginThrottle {
   private readonly accounts = new Map<string, Account>();
