@@ -1,4 +1,5 @@
 import type { BundleFigures } from './bundle';
+import { enduranceMarkdown, type EnduranceResults } from './endurance_report';
 import type { HeapSample } from './heap';
 import type { Machine } from './machine';
 import type { RequestCount } from './requests';
@@ -18,6 +19,7 @@ export type Results = {
   languageRuns: RequestCount[][];
   heap: { kind: string; samples: HeapSample[] }[];
   heapNewsCount: number;
+  endurance: EnduranceResults | null;
   totalMs: number;
 };
 
@@ -339,5 +341,5 @@ ${table(
 
 The whole run took ${(r.totalMs / 1000).toFixed(0)} s, the web export ${(r.buildMs / 1000).toFixed(0)} s of it.
 
-${notes}`;
+${notes}${r.endurance === null ? '' : `\n${enduranceMarkdown(r.endurance.run, r.endurance.before)}`}`;
 }
