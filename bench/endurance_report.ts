@@ -108,25 +108,30 @@ export function enduranceMarkdown(run: EnduranceRun, before: EnduranceBefore | n
   const beforeLine =
     before === null || b === null
       ? ''
-      : `\nBefore the stack was bounded (commit ${before.commit.slice(0, 7)}, measured ${before.date} ` +
+      : `\nBefore (the stack unbounded, a removed page's handlers, requests and timers left running; commit ${before.commit.slice(0, 7)}, measured ${before.date} ` +
         `at a load average of ${before.load.toFixed(1)}, ${before.done} of ${before.asked} cycles in ` +
         `${(before.ms / 1000).toFixed(0)} s${before.done < before.asked ? ', stopped by the time budget' : ''}): ` +
         `**${fmtMb(b.last.heap)}** after ${b.last.cycle} cycles, ` +
         `+${b.perCycleKb.toFixed(0)} KB per cycle, ${b.last.pages} pages mounted.\n`;
+  const first = run.samples[0];
   return `## Endurance
 
-A student's day in one page: ${run.asked} cycles, each leaving every page by its own back arrow as the
-design has it (so pages pile up on the stack): log in through the form, switch the language, the
-news list, a detail and its picture, every other list (notifications, faculties, schedule, exams,
-contacts, locations), a push message through the emulator shown in its dialog, the account, and
-log out from it. The heap (\`JSHeapUsedSize\` after two forced collections) is sampled before the
-first cycle and after every ${run.samples[1]?.cycle ?? 50}th; "pages mounted" counts the page frames in the document.
+A student's day in one page, logged in once through the form: ${run.asked} cycles, each leaving
+every page by its own back arrow as the design has it: the account (opened as the only page, so
+the stack starts again from it; its arrow leaves a new home page alone), a language switch on the
+home page, the news list, a detail and its picture, every other list (notifications, faculties,
+schedule, exams, contacts, locations), each left by its arrow (a new home page on top, the list
+beneath), and a push message through the emulator, shown in its dialog and closed. At a cycle's
+end the design's stack holds 17 pages, one more than the stack limit of 16. The heap (\`JSHeapUsedSize\`
+after two forced collections) is sampled before the first cycle and after every
+${run.samples[1]?.cycle ?? 50}th; "pages mounted" counts the page frames in the document.
 
 | figure | result | goal | |
 | --- | --- | --- | --- |
 | heap after ${f.last.cycle} cycles | ${fmtMb(f.last.heap)} | ≤ ${enduranceGoals.totalMb} MB | ${f.totalMet ? 'met' : 'MISSED'} |
 | growth per cycle, cycle ${run.samples[1]?.cycle ?? '—'} → ${f.last.cycle} | ${f.perCycleKb.toFixed(1)} KB | ≤ ${enduranceGoals.flatKbPerCycle} KB (flat) | ${f.flatMet ? 'met' : 'MISSED'} |
-${b === null ? '' : `| the same, before the stack was bounded | ${fmtMb(b.last.heap)} after ${b.last.cycle} cycles, +${b.perCycleKb.toFixed(0)} KB per cycle | | |\n`}
+| growth in all, cycle 0 → ${f.last.cycle} | ${fmtMb(f.last.heap - first.heap)} | | |
+${b === null ? '' : `| before: heap after ${b.last.cycle} cycles | ${fmtMb(b.last.heap)} (+${b.perCycleKb.toFixed(0)} KB per cycle) | | |\n`}
 ${run.done} of ${run.asked} cycles in ${(run.ms / 1000).toFixed(0)} s.
 ${beforeLine}
 ${head}
@@ -141,7 +146,7 @@ ${
   before === null
     ? ''
     : `
-Before the stack was bounded, on the same scale:
+Before, on the same scale:
 
 \`\`\`
 ${curve(before.samples, top)}
