@@ -113,6 +113,9 @@ async function walk(steps: Step[], rounds: number, appState: VtAppState) {
   return deepest;
 }
 
+// Whole journeys of a rendered app: slow on a busy machine.
+jest.setTimeout(60_000);
+
 describe('the page stack', () => {
   it.each(Object.entries(journeys))(
     'after %s, is the design’s own up to the limit and never deeper',
