@@ -10,6 +10,8 @@ export type EnduranceSample = {
   cycle: number;
   /** Used JS heap after a forced collection, in bytes. */
   heap: number;
+  /** Of `heap`, the engine's compiled code, from a heap snapshot taken after it (absent in older records). */
+  code?: number;
   /** Pages mounted in the document: the depth of the stack. */
   pages: number;
   /** ms since the first cycle began. */
@@ -26,6 +28,36 @@ export type EnduranceRun = {
 
 const visible = (page: Page, testID: string) =>
   page.locator(`[data-testid="${testID}"]:visible`).last();
+
+/**
+ * Bytes of compiled code in a heap snapshot. The engine keeps optimised code
+ * for functions it runs often, and makes more as a run goes on; it is not
+ * held by the app, so it is told apart from what the app keeps.
+ */
+async function compiledCode(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const chunks: string[] = [];
+    cdp.on('HeapProfiler.addHeapSnapshotChunk', (event) => chunks.push(event.chunk));
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+    const snapshot = JSON.parse(chunks.join('')) as {
+      snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+      nodes: number[];
+    };
+    const fields = snapshot.snapshot.meta.node_fields;
+    const width = fields.length;
+    const type = fields.indexOf('type');
+    const size = fields.indexOf('self_size');
+    const code = snapshot.snapshot.meta.node_types[0].indexOf('code');
+    let bytes = 0;
+    for (let i = 0; i < snapshot.nodes.length; i += width) {
+      if (snapshot.nodes[i + type] === code) bytes += snapshot.nodes[i + size];
+    }
+    return bytes;
+  } finally {
+    await cdp.detach();
+  }
+}
 
 // Every page's frame carries a test id ending in "-screen"; hidden pages stay in the document.
 const mountedPages = (page: Page) =>
@@ -133,6 +165,7 @@ export async function measureEndurance(
     const sample = async (cycleNo: number): Promise<EnduranceSample> => ({
       cycle: cycleNo,
       heap: await usedHeap(page),
+      code: await compiledCode(page),
       pages: await mountedPages(page),
       atMs: Date.now() - started,
     });
@@ -145,7 +178,7 @@ export async function measureEndurance(
       if (done % every === 0) {
         samples.push(await sample(done));
         console.log(
-          `  cycle ${done}: ${(samples.at(-1)!.heap / 1024 ** 2).toFixed(1)} MB, ${samples.at(-1)!.pages} pages`,
+          `  cycle ${done}: ${(samples.at(-1)!.heap / 1024 ** 2).toFixed(1)} MB (code ${(samples.at(-1)!.code / 1024 ** 2).toFixed(1)}), ${samples.at(-1)!.pages} pages`,
         );
       }
     }

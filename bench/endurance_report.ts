@@ -30,16 +30,24 @@ const mb = (bytes: number) => bytes / 1024 ** 2;
 const fmtMb = (bytes: number) => `${mb(bytes).toFixed(1)} MB`;
 
 /** Growth per cycle from the first sample after cycle 0 (the stack is at its limit by then). */
-export function growthPerCycle(samples: readonly EnduranceSample[]): number {
+export function growthPerCycle(
+  samples: readonly EnduranceSample[],
+  of: (s: EnduranceSample) => number = (s) => s.heap,
+): number {
   const from = samples[1];
   const to = samples.at(-1);
   if (from === undefined || to === undefined || to.cycle === from.cycle) return Number.NaN;
-  return (to.heap - from.heap) / (to.cycle - from.cycle);
+  return (of(to) - of(from)) / (to.cycle - from.cycle);
 }
+
+/** The heap without the engine's compiled code, where every sample has the split. */
+const withoutCode = (s: EnduranceSample) => (s.code === undefined ? Number.NaN : s.heap - s.code);
 
 export type EnduranceFigures = {
   last: EnduranceSample;
   perCycleKb: number;
+  /** The same without compiled code: what the app itself keeps. */
+  appPerCycleKb: number;
   totalMet: boolean;
   flatMet: boolean;
 };
@@ -50,6 +58,7 @@ export function enduranceFigures(run: EnduranceRun): EnduranceFigures {
   return {
     last,
     perCycleKb,
+    appPerCycleKb: growthPerCycle(run.samples, withoutCode) / 1024,
     totalMet: run.done === run.asked && mb(last.heap) <= enduranceGoals.totalMb,
     flatMet: run.done === run.asked && perCycleKb <= enduranceGoals.flatKbPerCycle,
   };
@@ -72,7 +81,8 @@ export function printEndurance(run: EnduranceRun, before: EnduranceBefore | null
   console.log(
     `heap ${fmtMb(f.last.heap)} (goal ≤ ${enduranceGoals.totalMb} MB, ${f.totalMet ? 'met' : 'MISSED'}), ` +
       `${f.perCycleKb.toFixed(1)} KB per cycle after cycle ${run.samples[1]?.cycle ?? '-'} ` +
-      `(goal ≤ ${enduranceGoals.flatKbPerCycle}, ${f.flatMet ? 'met' : 'MISSED'})`,
+      `(goal ≤ ${enduranceGoals.flatKbPerCycle}, ${f.flatMet ? 'met' : 'MISSED'}); ` +
+      `without compiled code ${f.appPerCycleKb.toFixed(1)} KB per cycle`,
   );
   if (before !== null) {
     const b = enduranceFigures(before);
@@ -90,7 +100,8 @@ export function enduranceMarkdown(run: EnduranceRun, before: EnduranceBefore | n
     const old = byCycle.get(s.cycle);
     const oldCells =
       before === null ? [] : [old ? fmtMb(old.heap) : '—', old ? String(old.pages) : '—'];
-    return `| ${s.cycle} | ${fmtMb(s.heap)} | ${s.pages} | ${[...oldCells].join(' | ')}${before === null ? '' : ' |'}`;
+    const heap = s.code === undefined ? fmtMb(s.heap) : `${fmtMb(s.heap)} (${fmtMb(s.code)} code)`;
+    return `| ${s.cycle} | ${heap} | ${s.pages} | ${[...oldCells].join(' | ')}${before === null ? '' : ' |'}`;
   });
   // Cycles the earlier code reached only after the time budget had run out of the new one's.
   const extra = (before?.samples ?? []).filter(
@@ -131,6 +142,7 @@ ${run.samples[1]?.cycle ?? 50}th; "pages mounted" counts the page frames in the 
 | heap after ${f.last.cycle} cycles | ${fmtMb(f.last.heap)} | ≤ ${enduranceGoals.totalMb} MB | ${f.totalMet ? 'met' : 'MISSED'} |
 | growth per cycle, cycle ${run.samples[1]?.cycle ?? '—'} → ${f.last.cycle} | ${f.perCycleKb.toFixed(1)} KB | ≤ ${enduranceGoals.flatKbPerCycle} KB (flat) | ${f.flatMet ? 'met' : 'MISSED'} |
 | growth in all, cycle 0 → ${f.last.cycle} | ${fmtMb(f.last.heap - first.heap)} | | |
+${Number.isNaN(f.appPerCycleKb) ? '' : `| growth per cycle without the engine's compiled code | ${f.appPerCycleKb.toFixed(1)} KB | | |\n`}
 ${b === null ? '' : `| before: heap after ${b.last.cycle} cycles | ${fmtMb(b.last.heap)} (+${b.perCycleKb.toFixed(0)} KB per cycle) | | |\n`}
 ${run.done} of ${run.asked} cycles in ${(run.ms / 1000).toFixed(0)} s.
 ${beforeLine}
