@@ -176,9 +176,11 @@ export async function measureEndurance(
       await cycle(page, backend, done);
       done += 1;
       if (done % every === 0) {
-        samples.push(await sample(done));
+        const taken = await sample(done);
+        samples.push(taken);
+        const mb = (bytes: number) => (bytes / 1024 ** 2).toFixed(1);
         console.log(
-          `  cycle ${done}: ${(samples.at(-1)!.heap / 1024 ** 2).toFixed(1)} MB (code ${(samples.at(-1)!.code / 1024 ** 2).toFixed(1)}), ${samples.at(-1)!.pages} pages`,
+          `  cycle ${done}: ${mb(taken.heap)} MB (${mb(taken.code ?? 0)} MB code), ${taken.pages} pages`,
         );
       }
     }
