@@ -142,8 +142,7 @@ ${run.samples[1]?.cycle ?? 50}th; "pages mounted" counts the page frames in the 
 | heap after ${f.last.cycle} cycles | ${fmtMb(f.last.heap)} | ≤ ${enduranceGoals.totalMb} MB | ${f.totalMet ? 'met' : 'MISSED'} |
 | growth per cycle, cycle ${run.samples[1]?.cycle ?? '—'} → ${f.last.cycle} | ${f.perCycleKb.toFixed(1)} KB | ≤ ${enduranceGoals.flatKbPerCycle} KB (flat) | ${f.flatMet ? 'met' : 'MISSED'} |
 | growth in all, cycle 0 → ${f.last.cycle} | ${fmtMb(f.last.heap - first.heap)} | | |
-${Number.isNaN(f.appPerCycleKb) ? '' : `| growth per cycle without the engine's compiled code | ${f.appPerCycleKb.toFixed(1)} KB | | |\n`}
-${b === null ? '' : `| before: heap after ${b.last.cycle} cycles | ${fmtMb(b.last.heap)} (+${b.perCycleKb.toFixed(0)} KB per cycle) | | |\n`}
+${Number.isNaN(f.appPerCycleKb) ? '' : `| growth per cycle without the engine's compiled code | ${f.appPerCycleKb.toFixed(1)} KB | | |\n`}${b === null ? '' : `| before: heap after ${b.last.cycle} cycles | ${fmtMb(b.last.heap)} (+${b.perCycleKb.toFixed(0)} KB per cycle) | | |\n`}
 ${run.done} of ${run.asked} cycles in ${(run.ms / 1000).toFixed(0)} s.
 ${beforeLine}
 ${head}
