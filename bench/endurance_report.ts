@@ -6,7 +6,12 @@ import type { EnduranceRun, EnduranceSample } from './endurance';
 /** The same cycles on the code before the stack was bounded, kept for comparison. */
 export type EnduranceBefore = EnduranceRun & { commit: string; date: string; load: number };
 
-export type EnduranceResults = { run: EnduranceRun; before: EnduranceBefore | null };
+export type EnduranceResults = {
+  run: EnduranceRun;
+  before: EnduranceBefore | null;
+  /** The one-minute load average when the bench run began. */
+  load: number;
+};
 
 const beforePath = path.join(__dirname, 'endurance_before.json');
 
@@ -92,7 +97,7 @@ export function printEndurance(run: EnduranceRun, before: EnduranceBefore | null
   }
 }
 
-export function enduranceMarkdown(run: EnduranceRun, before: EnduranceBefore | null): string {
+export function enduranceMarkdown({ run, before, load }: EnduranceResults): string {
   const f = enduranceFigures(run);
   const b = before === null ? null : enduranceFigures(before);
   const byCycle = new Map(before?.samples.map((s) => [s.cycle, s]) ?? []);
@@ -143,7 +148,7 @@ ${run.samples[1]?.cycle ?? 50}th; "pages mounted" counts the page frames in the 
 | growth per cycle, cycle ${run.samples[1]?.cycle ?? '—'} → ${f.last.cycle} | ${f.perCycleKb.toFixed(1)} KB | ≤ ${enduranceGoals.flatKbPerCycle} KB (flat) | ${f.flatMet ? 'met' : 'MISSED'} |
 | growth in all, cycle 0 → ${f.last.cycle} | ${fmtMb(f.last.heap - first.heap)} | | |
 ${Number.isNaN(f.appPerCycleKb) ? '' : `| growth per cycle without the engine's compiled code | ${f.appPerCycleKb.toFixed(1)} KB | | |\n`}${b === null ? '' : `| before: heap after ${b.last.cycle} cycles | ${fmtMb(b.last.heap)} (+${b.perCycleKb.toFixed(0)} KB per cycle) | | |\n`}
-${run.done} of ${run.asked} cycles in ${(run.ms / 1000).toFixed(0)} s.
+${run.done} of ${run.asked} cycles in ${(run.ms / 1000).toFixed(0)} s, at a load average of ${load.toFixed(1)} when the bench run began.
 ${beforeLine}
 ${head}
 ${rows.join('\n')}

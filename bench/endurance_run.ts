@@ -39,5 +39,5 @@ export async function runEndurance(
   }
   const before = readEnduranceBefore();
   printEndurance(run, before);
-  return { run, before };
+  return { run, before, load };
 }

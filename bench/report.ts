@@ -343,5 +343,5 @@ ${table(
 
 The whole run took ${(r.totalMs / 1000).toFixed(0)} s, the web export ${(r.buildMs / 1000).toFixed(0)} s of it.
 
-${notes}${r.endurance === null ? '' : `\n${enduranceMarkdown(r.endurance.run, r.endurance.before)}`}`;
+${notes}${r.endurance === null ? '' : `\n${enduranceMarkdown(r.endurance)}`}`;
 }
