@@ -17,6 +17,8 @@ export type BuildSettings = {
   internationalRelationsUrl: string;
   pushAdapter: 'native' | 'development' | 'none';
   pushEmulatorOrigin: string;
+  /** The deepest the page stack gets; a push beyond it drops the oldest page. */
+  stackLimit: number;
   firebase: {
     apiKey: string;
     appId: string;
@@ -34,6 +36,7 @@ const settings: BuildSettings = {
   internationalRelationsUrl: env('TALLO_INTERNATIONAL_URL', 'https://international.mdu.example'),
   pushAdapter: env('TALLO_PUSH_ADAPTER', 'native') as BuildSettings['pushAdapter'],
   pushEmulatorOrigin: env('TALLO_PUSH_EMULATOR_ORIGIN', ''),
+  stackLimit: Number(env('TALLO_STACK_LIMIT', '16')),
   firebase: {
     apiKey: env('TALLO_FIREBASE_API_KEY', ''),
     appId: env('TALLO_FIREBASE_APP_ID', ''),

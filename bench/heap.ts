@@ -13,7 +13,7 @@ export type HeapSample = {
 
 export type BackKind = 'back arrow' | 'browser back';
 
-async function usedHeap(page: Page): Promise<number> {
+export async function usedHeap(page: Page): Promise<number> {
   const cdp = await page.context().newCDPSession(page);
   try {
     await cdp.send('Performance.enable');

@@ -1,4 +1,5 @@
 import type { BundleFigures } from './bundle';
+import { enduranceMarkdown, type EnduranceResults } from './endurance_report';
 import type { HeapSample } from './heap';
 import type { Machine } from './machine';
 import type { RequestCount } from './requests';
@@ -18,6 +19,7 @@ export type Results = {
   languageRuns: RequestCount[][];
   heap: { kind: string; samples: HeapSample[] }[];
   heapNewsCount: number;
+  endurance: EnduranceResults | null;
   totalMs: number;
 };
 
@@ -55,8 +57,10 @@ Start-up:
 - The stored state is restored from a layout effect, a frame earlier than before.
 
 Heap: the back arrow pushes a new home page, so each cycle leaves a news list and a home page on
-the stack (frozen, not rendering); the browser's back button pops the list, and the heap comes
-back to the home page's own, plus compiled code and a few strings.
+the stack (frozen, not rendering) until the stack holds its limit of pages (\`TALLO_STACK_LIMIT\`,
+16); from then on each push drops the oldest page, and the heap stays where 16 pages put it. The
+browser's back button pops the list, and the heap comes back to the home page's own, plus compiled
+code and a few strings.
 
 The news list (tap → cards):
 
@@ -334,10 +338,10 @@ ${table(
   every card out in full.
 - **Heap**: \`JSHeapUsedSize\` from the DevTools protocol after two forced collections, on the
   home page before the cycles and after them; a cycle opens the news list (${r.heapNewsCount} items)
-  and leaves it. The back arrow pushes a new home page (the stack grows by design); the
-  browser's back button closes the list.
+  and leaves it. The back arrow pushes a new home page (the stack grows by design, up to its
+  limit); the browser's back button closes the list.
 
 The whole run took ${(r.totalMs / 1000).toFixed(0)} s, the web export ${(r.buildMs / 1000).toFixed(0)} s of it.
 
-${notes}`;
+${notes}${r.endurance === null ? '' : `\n${enduranceMarkdown(r.endurance)}`}`;
 }

@@ -8,6 +8,7 @@ import { startWebServer } from '../e2e/harness/web_server';
 import { apiLogin, startBenchBackend } from './backend';
 import { benchBuildDir, buildBenchWeb, plainPagePath } from './build';
 import { measureBundle } from './bundle';
+import { runEndurance } from './endurance_run';
 import { measureHeap, type BackKind, type HeapSample } from './heap';
 import { machineInfo } from './machine';
 import { markdown, printTable, type Results } from './report';
@@ -81,6 +82,9 @@ async function main(): Promise<void> {
       }
       heap.push({ kind, samples });
     }
+    const endurance = wanted('endurance')
+      ? await runEndurance(browser, web.url, backend, load)
+      : null;
     const results: Results = {
       machine: machineInfo(browser.version(), load),
       runs,
@@ -93,6 +97,7 @@ async function main(): Promise<void> {
       languageRuns,
       heap,
       heapNewsCount,
+      endurance,
       totalMs: Date.now() - started,
     };
     printTable(results);

@@ -77,6 +77,11 @@ export class VtAppState {
 
   getVersion = (): number => this.version;
 
+  /** How many subscribers are listening (tools and tests). */
+  get subscriberCount(): number {
+    return this.listeners.size;
+  }
+
   private async _safeInit(fn: () => Promise<void>): Promise<void> {
     try {
       await fn();

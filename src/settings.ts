@@ -10,6 +10,7 @@ const defaults: BuildSettings = {
   internationalRelationsUrl: 'https://international.mdu.example',
   pushAdapter: 'none',
   pushEmulatorOrigin: '',
+  stackLimit: 16,
   firebase: { apiKey: '', appId: '', messagingSenderId: '', projectId: '', storageBucket: '' },
 };
 

@@ -3,6 +3,7 @@ import { useCallback, useId } from 'react';
 
 import { useVtAppStateVersion } from '../app_state';
 import type { ApiCallResponse } from './api_requests/api_manager';
+import { withRequestScope } from './request_scope';
 
 export type ApiCallState = {
   /** The latest answer that arrived for this screen; null before the first. */
@@ -21,7 +22,8 @@ export type ApiCallState = {
  * language or another listed input changes); a re-render sends nothing. The
  * newest request wins and the previous answer stays on screen until it
  * arrives. Each mounted screen has requests of its own, never shared with
- * another page or a later visit.
+ * another page or a later visit. A request still out when its page goes is
+ * ended.
  */
 export function useApiCall(
   inputs: readonly unknown[],
@@ -31,7 +33,9 @@ export function useApiCall(
   const appStateVersion = useVtAppStateVersion();
   const query = useQuery({
     queryKey: ['api', instance, appStateVersion, ...inputs],
-    queryFn: send,
+    // Taking the signal lets the query client end the request once no page
+    // shows it: the page has gone, or a newer input has replaced it.
+    queryFn: ({ signal }) => withRequestScope(signal, send),
     placeholderData: keepPreviousData,
     gcTime: 0,
     staleTime: Infinity,

@@ -2,6 +2,7 @@ import { ApiCallResponse } from '../backend/api_requests/api_calls';
 import { intToBoolean } from '../vantel/custom_functions';
 import { VantelPageModel } from '../vantel/vantel_model';
 import { getJsonField } from '../vantel/vantel_util';
+import { withRequestScope } from '../backend/request_scope';
 
 /** A one-shot holder of a pending value: completed once, read any number of times. */
 export class Completer<T> {
@@ -28,7 +29,18 @@ export class Completer<T> {
 
 export const pollIntervalMs = 50;
 
-const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+/** Waits `ms`; ends at once, timer cleared, when `signal` aborts. */
+const delay = (ms: number, signal: AbortSignal) =>
+  new Promise<void>((resolve) => {
+    if (signal.aborted) return resolve();
+    const done = () => {
+      clearTimeout(timer);
+      signal.removeEventListener('abort', done);
+      resolve();
+    };
+    const timer = setTimeout(done, ms);
+    signal.addEventListener('abort', done);
+  });
 
 /** The switch's first state: an integer through `intToBoolean`, a boolean as is, else off. */
 export function switchValueFrom(body: unknown): boolean {
@@ -53,10 +65,11 @@ export class MyAccountModel extends VantelPageModel {
   accountInfoCompleter: Completer<ApiCallResponse> | null = null;
   /** The newest answer shown; null before the first. */
   accountInfo: ApiCallResponse | null = null;
-  private disposed = false;
+  /** Aborted by dispose: the page's wait and its account request end with it. */
+  private readonly life = new AbortController();
 
   get isDisposed(): boolean {
-    return this.disposed;
+    return this.life.signal.aborted;
   }
 
   /**
@@ -64,17 +77,17 @@ export class MyAccountModel extends VantelPageModel {
    * request held at arrival is shown, so an older one never replaces a newer.
    */
   ensureAccountRequest(send: () => Promise<ApiCallResponse>, onAnswer: () => void): void {
-    if (this.accountInfoCompleter !== null || this.disposed) return;
+    if (this.accountInfoCompleter !== null || this.isDisposed) return;
     const completer = new Completer<ApiCallResponse>();
     // Sent now; a request that throws counts as one without an answer body.
     completer.complete(
-      new Promise<ApiCallResponse>((resolve) => resolve(send())).catch(
-        () => new ApiCallResponse(null),
-      ),
+      new Promise<ApiCallResponse>((resolve) =>
+        resolve(withRequestScope(this.life.signal, send)),
+      ).catch(() => new ApiCallResponse(null)),
     );
     this.accountInfoCompleter = completer;
     void completer.future.then((response) => {
-      if (this.disposed || this.accountInfoCompleter !== completer) return;
+      if (this.isDisposed || this.accountInfoCompleter !== completer) return;
       this.showAnswer(response);
       onAnswer();
     });
@@ -94,20 +107,20 @@ export class MyAccountModel extends VantelPageModel {
 
   /**
    * Returns at the first 50-ms tick at which a request is held again (the
-   * render after a refresh has sent it), or once the page has gone.
+   * render after a refresh has sent it), or as soon as the page has gone.
    */
   async waitForApiRequestCompleted(): Promise<void> {
     const started = Date.now();
     for (;;) {
-      await delay(pollIntervalMs);
-      if (this.disposed) return;
+      await delay(pollIntervalMs, this.life.signal);
+      if (this.isDisposed) return;
       const elapsed = Date.now() - started;
       if (this.accountInfoCompleter?.isCompleted === true && elapsed > 0) return;
     }
   }
 
   override dispose(): void {
-    this.disposed = true;
+    this.life.abort();
     super.dispose();
   }
 }

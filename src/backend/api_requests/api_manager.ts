@@ -1,5 +1,6 @@
 import { buildSettings } from '../../settings';
 import { VtUploadedFile } from '../../vantel/uploaded_file';
+import { requestScopeSignal } from '../request_scope';
 
 /** The HTTP method of a call; the text after the last point is the method word. */
 export enum ApiCallType {
@@ -210,6 +211,11 @@ export class ApiManager {
     // fetch has no time-out of its own; without one a silent server holds a spinner for ever.
     const controller = new AbortController();
     const timer = setTimeout(() => controller.abort(), timeoutMs());
+    // Read before the first await: the page that sent it has gone, or goes meanwhile.
+    const scope = requestScopeSignal();
+    const end = () => controller.abort();
+    if (scope?.aborted === true) end();
+    scope?.addEventListener('abort', end);
     try {
       // "http" alone is not a scheme: a host such as "httpbin.local" still needs one.
       const url = /^https?:\/\//i.test(apiUrl) ? apiUrl : `https://${apiUrl}`;
@@ -235,6 +241,7 @@ export class ApiManager {
       return new ApiCallResponse(null);
     } finally {
       clearTimeout(timer);
+      scope?.removeEventListener('abort', end);
     }
   }
 

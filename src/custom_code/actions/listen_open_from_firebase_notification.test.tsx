@@ -275,11 +275,16 @@ describe('usePushListener on the real stack', () => {
     expect(stack()).toEqual(['Homepage', 'Notifications']);
   });
 
-  it('acts through a live screen after the first one was replaced', async () => {
+  it('acts through the live screen after the first one was replaced, whose handlers ended', async () => {
     renderStack();
-    await waitFor(() => expect(fake.foregroundListeners).toHaveLength(1));
+    await waitFor(() => expect(fake.openedListeners).toHaveLength(1));
+    const [homeForeground] = fake.foregroundListeners;
+    const [homeOpened] = fake.openedListeners;
     act(() => nav('home').pushAndRemoveAll('About'));
-    await waitFor(() => expect(fake.foregroundListeners).toHaveLength(2));
+    await waitFor(() => expect(fake.openedListeners).toEqual([expect.any(Function)]));
+    expect(fake.foregroundListeners).toHaveLength(1);
+    expect(fake.foregroundListeners).not.toContain(homeForeground);
+    expect(fake.openedListeners).not.toContain(homeOpened);
     expect(stack()).toEqual(['About']);
 
     act(() => {

@@ -49,19 +49,26 @@ function foregroundHandler(context: PushContext) {
   };
 }
 
-/** Pushes the notifications list and resolves once that page has left the stack. */
-function pushNotificationsUntilClosed(navigator: PushContext['navigator']): Promise<void> {
+/**
+ * Pushes the notifications list and resolves once that page has left the
+ * stack, or once the subscribing page has (nothing follows the wait).
+ */
+function pushNotificationsUntilClosed(
+  navigator: PushContext['navigator'],
+  signal?: AbortSignal,
+): Promise<void> {
   const before = navigationRef.isReady()
     ? new Set((navigationRef.getRootState()?.routes ?? []).map((route) => route.key))
     : null;
   navigator.push('Notifications');
-  if (before === null) return Promise.resolve();
+  if (before === null || signal?.aborted === true) return Promise.resolve();
 
   return new Promise<void>((resolve) => {
     let pushedKey: string | undefined;
     let unsubscribe: () => void = () => undefined;
     const finish = () => {
       unsubscribe();
+      signal?.removeEventListener('abort', finish);
       resolve();
     };
     const routes = () => navigationRef.getRootState()?.routes ?? [];
@@ -73,6 +80,7 @@ function pushNotificationsUntilClosed(navigator: PushContext['navigator']): Prom
       // The page never came (another move won): nothing to wait for.
       if (pushedKey === undefined || !routes().some((route) => route.key === pushedKey)) finish();
     });
+    signal?.addEventListener('abort', finish);
   });
 }
 
@@ -80,31 +88,47 @@ function pushNotificationsUntilClosed(navigator: PushContext['navigator']): Prom
 export async function processMessage(
   message: PushMessage | null | undefined,
   context: PushContext,
+  signal?: AbortSignal,
 ): Promise<void> {
   if (message === null || message === undefined) return;
   if (!context.navigator.isOnStack()) return;
   if (!claim(message)) return;
-  await pushNotificationsUntilClosed(context.navigator);
+  await pushNotificationsUntilClosed(context.navigator, signal);
 }
 
 /**
  * Sets up push handling for a screen: a dialog for messages in the
  * foreground, the notifications list for the message that started the app or
- * for notifications opened from the background. The subscriptions are never
- * cancelled; a push service that cannot start leaves the screen without push.
+ * for notifications opened from the background. A push service that cannot
+ * start leaves the screen without push. The subscriptions end when `signal`
+ * aborts (the screen has left the stack): a handler of a screen that has gone
+ * would step aside anyway, and each one kept would hold its screen's
+ * navigator for the rest of the run.
  */
-export async function listenOpenFromFirebaseNotification(context: PushContext): Promise<void> {
+export async function listenOpenFromFirebaseNotification(
+  context: PushContext,
+  signal?: AbortSignal,
+): Promise<void> {
+  // A function: the state changes across the awaits.
+  const ended = () => signal?.aborted === true;
   const adapter = pushAdapter();
   try {
     await adapter.initializeApp(DefaultFirebaseOptions.currentPlatform);
   } catch {
     return;
   }
+  if (ended()) return;
   const messaging = adapter.messaging();
-  const onForeground = foregroundHandler(context);
-  messaging.onMessage((message) => {
-    onForeground(message).catch(() => undefined);
+  const subscriptions: (() => void)[] = [];
+  signal?.addEventListener('abort', () => {
+    for (const end of subscriptions.splice(0)) end();
   });
+  const onForeground = foregroundHandler(context);
+  subscriptions.push(
+    messaging.onMessage((message) => {
+      onForeground(message).catch(() => undefined);
+    }),
+  );
 
   let starting: PushMessage | null = null;
   try {
@@ -112,13 +136,16 @@ export async function listenOpenFromFirebaseNotification(context: PushContext): 
   } catch {
     // Treated as no starting message: opened notifications are still handled.
   }
+  if (ended()) return;
   if (starting !== null) {
-    processMessage(starting, context).catch(() => undefined);
+    processMessage(starting, context, signal).catch(() => undefined);
     return;
   }
-  messaging.onMessageOpenedApp((message) => {
-    processMessage(message, context).catch(() => undefined);
-  });
+  subscriptions.push(
+    messaging.onMessageOpenedApp((message) => {
+      processMessage(message, context, signal).catch(() => undefined);
+    }),
+  );
 }
 
 /**
@@ -128,18 +155,20 @@ export async function listenOpenFromFirebaseNotification(context: PushContext): 
 export function usePushListener(): void {
   const navigator = useVtNavigator();
   useEffect(() => {
+    const visit = new AbortController();
     // Effects of a page opened by a tap run before it is drawn: wait for the frame.
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
       timer = setTimeout(() => {
-        listenOpenFromFirebaseNotification({ navigator }).catch(() => undefined);
+        listenOpenFromFirebaseNotification({ navigator }, visit.signal).catch(() => undefined);
       }, 0);
     });
     return () => {
       cancelAnimationFrame(frame);
       if (timer !== undefined) clearTimeout(timer);
+      visit.abort();
     };
-    // Once per visit: the subscriptions outlive the screen by design.
+    // Once per visit, with the navigator of the visit.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 }

@@ -9,8 +9,8 @@ export type PushMessage = { readonly data: PushData };
 export type PushListener = (message: PushMessage) => void;
 
 /**
- * The messaging instance of the push service. Listeners stay subscribed for
- * the life of the app; the returned function exists for tests and tools.
+ * The messaging instance of the push service. Each subscription returns the
+ * function that ends it (a page's handlers end with the page).
  */
 export interface PushMessaging {
   /** The token the backend uses to reach this device, or null when the service gives none. */
