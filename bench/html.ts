@@ -68,7 +68,7 @@ export async function measureDetail(
     await page.waitForTimeout(300);
     await page.evaluate(() => ((window as unknown as TaskWindow).__tasks = []));
     const started = Date.now();
-    await page.tap('[data-testid="news-more-0"]');
+    await page.tap('[data-testid="news-more-0"]', { timeout: 120000 });
     await page.waitForFunction(
       () =>
         document.querySelector('[data-testid="html-view"]') !== null &&

@@ -3,7 +3,9 @@ import {
   type CustomMixedRenderer,
   type CustomRendererProps,
   type CustomTagRendererRecord,
+  defaultHTMLElementModels,
   defaultSystemFonts,
+  HTMLContentModel,
   IMGElementContainer,
   IMGElementContentError,
   type MixedStyleDeclaration,
@@ -12,6 +14,7 @@ import {
   type TBlock,
   type TNode,
   useIMGElementProps,
+  useContentWidth,
   useIMGElementState,
 } from '@native-html/render';
 import { Image } from 'expo-image';
@@ -19,10 +22,13 @@ import { type ReactNode, useEffect, useMemo, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { ErrorBoundary } from 'react-error-boundary';
 
+import { useVtLocalizations } from '../../vantel/internationalization';
 import { interFamily, override, VantelTheme } from '../../vantel/vantel_theme';
-import { launchURL, openOrTell } from '../../vantel/vantel_util';
 import { VtCircularProgress } from '../../vantel/vt_progress';
-import { allowedTags, sanitizeHtml } from './sanitize_html';
+import { openHtmlAddress } from './html_links';
+import { HtmlMediaCard, type MediaKind } from './html_media';
+import { HtmlTable } from './html_table';
+import { allowedTags, mediaTags, prepareHtml } from './sanitize_html';
 
 /** What stands in place of a document or an element that could not be built. */
 export function buildErrorText(element: string, error: unknown): string {
@@ -95,24 +101,58 @@ function GuardedImage(props: CustomRendererProps<TNode>) {
   );
 }
 
-// br is drawn by the renderer's own text handling and takes no custom renderer.
-const guardedTags = allowedTags.filter((tag) => tag !== 'br' && tag !== 'img');
+function TableElement({ tnode }: CustomRendererProps<TNode>) {
+  const width = useContentWidth();
+  return (
+    <Guard element="<table>">
+      <HtmlTable tnode={tnode} width={width} />
+    </Guard>
+  );
+}
+
+function media(kind: MediaKind): CustomBlockRenderer {
+  function MediaElement({ tnode }: CustomRendererProps<TNode>) {
+    return (
+      <Guard element={`<${kind}>`}>
+        <HtmlMediaCard tnode={tnode} kind={kind} />
+      </Guard>
+    );
+  }
+  MediaElement.displayName = `Media(${kind})`;
+  return MediaElement as CustomBlockRenderer;
+}
+
+// br is drawn by the renderer's own text handling and takes no custom renderer;
+// a table's parts are drawn by the table.
+const ownRenderers = new Set<string>(['br', 'img', 'table', 'source', ...mediaTags]);
+const guardedTags = allowedTags.filter((tag) => !ownRenderers.has(tag));
 
 const renderers: CustomTagRendererRecord = {
   ...Object.fromEntries(guardedTags.map((tag) => [tag, guarded(tag)])),
   img: GuardedImage as CustomBlockRenderer,
+  table: TableElement as CustomBlockRenderer,
+  ...Object.fromEntries(mediaTags.map((tag) => [tag, media(tag)])),
+};
+
+// Embedded elements have no content of their own to the renderer: drawn as blocks, by the cards.
+const customHTMLElementModels = {
+  video: defaultHTMLElementModels.video.extend({ contentModel: HTMLContentModel.block }),
+  audio: defaultHTMLElementModels.audio.extend({ contentModel: HTMLContentModel.block }),
+  iframe: defaultHTMLElementModels.iframe.extend({ contentModel: HTMLContentModel.block }),
 };
 
 // Every link goes through the app's URL gate; a refused or failed open changes nothing.
 const renderersProps: Partial<RenderersProps> = {
   a: {
     onPress: async (_event, href) => {
-      await openOrTell(launchURL(href));
+      await openHtmlAddress(href);
     },
   },
 };
 
-type Prepared = { kind: 'ready'; html: string } | { kind: 'failed'; error: unknown };
+type Prepared =
+  | { kind: 'ready'; html: string; truncated: boolean }
+  | { kind: 'failed'; error: unknown };
 
 /** The sanitised document, prepared after the first frame; null while that is under way. */
 function usePreparedHtml(html: string): Prepared | null {
@@ -123,7 +163,7 @@ function usePreparedHtml(html: string): Prepared | null {
     const timer = setTimeout(() => {
       let result: Prepared;
       try {
-        result = { kind: 'ready', html: sanitizeHtml(html) };
+        result = { kind: 'ready', ...prepareHtml(html) };
       } catch (error) {
         result = { kind: 'failed', error };
       }
@@ -140,6 +180,7 @@ function usePreparedHtml(html: string): Prepared | null {
 /** The backend's HTML, sanitised and drawn as one column of native blocks. */
 export function HSHtmlView({ html }: { html: string }) {
   const prepared = usePreparedHtml(html);
+  const loc = useVtLocalizations();
   const screenSize = useWindowDimensions();
   const [measuredWidth, setMeasuredWidth] = useState<number | null>(null);
   const source = useMemo(
@@ -169,12 +210,18 @@ export function HSHtmlView({ html }: { html: string }) {
           contentWidth={measuredWidth ?? screenSize.width}
           renderers={renderers}
           renderersProps={renderersProps}
+          customHTMLElementModels={customHTMLElementModels}
           baseStyle={baseStyle}
           tagsStyles={tagsStyles}
           systemFonts={systemFonts}
           enableExperimentalMarginCollapsing
         />
       </Guard>
+      {prepared.truncated && (
+        <Text testID="html-truncated" style={styles.note}>
+          {loc.getText('hv0trunc')}
+        </Text>
+      )}
     </View>
   );
 }
@@ -196,4 +243,5 @@ const systemFonts = [...defaultSystemFonts, interFamily(400), interFamily(500), 
 
 const styles = StyleSheet.create({
   centred: { alignItems: 'center', justifyContent: 'center' },
+  note: override(VantelTheme.of().bodySmall, { color: VantelTheme.of().secondaryText }),
 });
