@@ -46,7 +46,15 @@ const integrationElements = new Set([
 const rawTextElements = new Set(['script', 'style', 'title', 'textarea', 'xmp']);
 
 const p = new Set(['p']);
-const formTags = new Set(['input', 'option', 'optgroup', 'select', 'button', 'datalist', 'textarea']);
+const formTags = new Set([
+  'input',
+  'option',
+  'optgroup',
+  'select',
+  'button',
+  'datalist',
+  'textarea',
+]);
 const ddt = new Set(['dd', 'dt']);
 const rtp = new Set(['rt', 'rp']);
 const tableSections = new Set(['thead', 'tbody']);

@@ -134,8 +134,10 @@ const renderers: CustomTagRendererRecord = {
   ...Object.fromEntries(mediaTags.map((tag) => [tag, media(tag)])),
 };
 
-// Embedded elements have no content of their own to the renderer: drawn as blocks, by the cards.
+// Embedded elements and captions have no content to the renderer by default:
+// the cards and the table draw them.
 const customHTMLElementModels = {
+  caption: defaultHTMLElementModels.caption.extend({ contentModel: HTMLContentModel.block }),
   video: defaultHTMLElementModels.video.extend({ contentModel: HTMLContentModel.block }),
   audio: defaultHTMLElementModels.audio.extend({ contentModel: HTMLContentModel.block }),
   iframe: defaultHTMLElementModels.iframe.extend({ contentModel: HTMLContentModel.block }),
@@ -151,8 +153,7 @@ const renderersProps: Partial<RenderersProps> = {
 };
 
 type Prepared =
-  | { kind: 'ready'; html: string; truncated: boolean }
-  | { kind: 'failed'; error: unknown };
+  { kind: 'ready'; html: string; truncated: boolean } | { kind: 'failed'; error: unknown };
 
 /** The sanitised document, prepared after the first frame; null while that is under way. */
 function usePreparedHtml(html: string): Prepared | null {

@@ -2,8 +2,7 @@
 // backgrounds the page sets itself; only the few that carry meaning are kept,
 // rebuilt from values read here, so nothing else of the original text survives.
 
-const keyword = (values: string[]) => (value: string) =>
-  values.includes(value) ? value : null;
+const keyword = (values: string[]) => (value: string) => (values.includes(value) ? value : null);
 
 const textAlign = keyword(['left', 'right', 'center', 'justify']);
 const fontStyle = keyword(['normal', 'italic']);
@@ -16,7 +15,9 @@ function fontWeight(value: string): string | null {
 }
 
 function textDecoration(value: string): string | null {
-  const lines = value.split(/\s+/).filter((part) => part === 'underline' || part === 'line-through');
+  const lines = value
+    .split(/\s+/)
+    .filter((part) => part === 'underline' || part === 'line-through');
   if (value === 'none') return 'none';
   return lines.length > 0 ? [...new Set(lines)].join(' ') : null;
 }
@@ -48,7 +49,8 @@ function rgbOf(value: string): [number, number, number] | null {
   const named = namedColours[value];
   const text = named ?? value;
   let m = /^#([0-9a-f])([0-9a-f])([0-9a-f])$/.exec(text);
-  if (m !== null) return [m[1], m[2], m[3]].map((d) => parseInt(d + d, 16)) as [number, number, number];
+  if (m !== null)
+    return [m[1], m[2], m[3]].map((d) => parseInt(d + d, 16)) as [number, number, number];
   m = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/.exec(text);
   if (m !== null) return [m[1], m[2], m[3]].map((d) => parseInt(d, 16)) as [number, number, number];
   m = /^rgb\(\s*(\d{1,3})\s*,\s*(\d{1,3})\s*,\s*(\d{1,3})\s*\)$/.exec(text);

@@ -95,11 +95,12 @@ function secureSource(src: string | undefined): string | null {
 function withSecureSource(tagName: string, attribs: sanitize.Attributes, dropWithout: boolean) {
   const { src, ...rest } = attribs;
   const source = secureSource(src);
-  if (source === null) return dropWithout ? { tagName: refused, attribs: {} } : { tagName, attribs: rest };
+  if (source === null)
+    return dropWithout ? { tagName: refused, attribs: {} } : { tagName, attribs: rest };
   return { tagName, attribs: { ...rest, src: source } };
 }
 
-const options: sanitize.IOptions = {
+export const sanitizeOptions: sanitize.IOptions = {
   allowedTags: [...allowedTags],
   allowedAttributes: {
     '*': ['style', 'dir'],
@@ -180,7 +181,7 @@ export type SanitizedHtml = {
 /** The backend's HTML reduced to what the HTML view shows, at a bounded cost. */
 export function prepareHtml(html: string): SanitizedHtml {
   const bounded = boundMarkup(html, markupBounds);
-  return { html: sanitize(bounded.html, options), truncated: bounded.truncated };
+  return { html: sanitize(bounded.html, sanitizeOptions), truncated: bounded.truncated };
 }
 
 /** The backend's HTML reduced to the formatting the HTML view shows. */
