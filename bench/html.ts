@@ -38,7 +38,7 @@ export type DetailSample = {
   name: string;
   /** The longest main-thread task from the tap on "More details" until the HTML is drawn. */
   longestTaskMs: number;
-  /** Tap until the HTML view is laid out with nothing left to prepare. */
+  /** Tap until the HTML view is laid out with nothing left to prepare or draw. */
   shownMs: number;
 };
 
@@ -72,7 +72,8 @@ export async function measureDetail(
     await page.waitForFunction(
       () =>
         document.querySelector('[data-testid="html-view"]') !== null &&
-        document.querySelector('[data-testid="html-preparing"]') === null,
+        document.querySelector('[data-testid="html-preparing"]') === null &&
+        document.querySelector('[data-testid="html-growing"]') === null,
       undefined,
       { timeout: 120000, polling: 50 },
     );

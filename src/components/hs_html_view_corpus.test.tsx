@@ -128,7 +128,9 @@ describe('the HTML view on the corpus of real bodies', () => {
   });
 
   it('says so under a document cut to its beginning', async () => {
-    jest.spyOn(sanitizer, 'prepareHtml').mockReturnValue({ html: '<p>first</p>', truncated: true });
+    jest.spyOn(sanitizer, 'preparing').mockImplementation(function* () {
+      return { html: '<p>first</p>', parts: ['<p>first</p>'], truncated: true };
+    });
     await showHtml('<p>first</p><p>and much more</p>', 'en');
     expect(screen.getByText('first')).toBeTruthy();
     expect(screen.getByTestId('html-truncated').props.children).toMatch(

@@ -220,3 +220,101 @@ export function boundMarkup(html: string, bounds: MarkupBounds): BoundedMarkup {
   if (from < end) parts.push(html.slice(from, end));
   return { html: parts.join(''), truncated: cutFrom !== -1 };
 }
+
+// A cut between these would tear a table row, a cell or a player apart.
+const noCutInside = new Set(['tr', 'td', 'th', 'caption', 'video', 'audio', 'iframe']);
+
+/**
+ * Sanitised HTML in parts of about `weight` each (an element weighs 1, text 1
+ * per `charsPerWeight` characters), so that each part is laid out in a frame
+ * of its own. A cut closes the open elements and opens them again, with their
+ * attributes, in the next part; it never falls inside a table row or a player.
+ */
+export function splitMarkup(html: string, weight: number, charsPerWeight: number): string[] {
+  const parts: string[] = [];
+  const stack: { name: string; open: string }[] = [];
+  let noCut = 0;
+  let chunk: string[] = [];
+  let from = 0;
+  let load = 0;
+  let openStart = 0;
+  let openName = '';
+  // Nothing yet inside the element last opened: a cut here would leave it empty.
+  let justOpened = false;
+
+  const cutAt = (at: number) => {
+    chunk.push(html.slice(from, at));
+    for (let i = stack.length - 1; i >= 0; i -= 1) chunk.push(`</${stack[i].name}>`);
+    parts.push(chunk.join(''));
+    chunk = stack.map((element) => element.open);
+    from = at;
+    load = 0;
+  };
+  const mayCut = () => noCut === 0 && load >= weight && !justOpened;
+
+  const callbacks: TokenizerCallbacks = {
+    onopentagname(start, end) {
+      if (mayCut()) cutAt(start - 1);
+      openStart = start - 1;
+      openName = html.slice(start, end).toLowerCase();
+      load += 1;
+    },
+    onopentagend(end) {
+      justOpened = !voidElements.has(openName);
+      if (!justOpened) return;
+      stack.push({ name: openName, open: html.slice(openStart, end + 1) });
+      if (noCutInside.has(openName)) noCut += 1;
+    },
+    onselfclosingtag() {},
+    onclosetag(start, end) {
+      justOpened = false;
+      const name = html.slice(start, end).toLowerCase();
+      if (!stack.some((element) => element.name === name)) return;
+      for (;;) {
+        const element = stack.pop() as { name: string };
+        if (noCutInside.has(element.name)) noCut -= 1;
+        if (element.name === name) break;
+      }
+    },
+    ontext(start, end) {
+      if (mayCut()) cutAt(start);
+      justOpened = false;
+      let at = start;
+      while (end - at > 0) {
+        const room = Math.max(charsPerWeight, Math.ceil((weight - load) * charsPerWeight));
+        if (end - at <= room || noCut > 0) {
+          load += (end - at) / charsPerWeight;
+          return;
+        }
+        // Inside a long text: after a blank, or anywhere outside a character reference.
+        let cut = html.lastIndexOf(' ', at + room);
+        if (cut <= at) {
+          cut = at + room;
+          const amp = html.lastIndexOf('&', cut);
+          if (amp >= at && html.indexOf(';', amp) >= cut) cut = amp;
+        }
+        if (cut <= at) cut = at + room;
+        load = weight;
+        cutAt(cut);
+        at = cut;
+      }
+    },
+    onattribdata() {},
+    onattribentity() {},
+    onattribend() {},
+    onattribname() {},
+    oncdata() {},
+    oncomment() {},
+    ondeclaration() {},
+    onend() {},
+    onprocessinginstruction() {},
+    ontextentity() {},
+  };
+  const tokenizer = new Tokenizer({ xmlMode: false, decodeEntities: false }, callbacks);
+  tokenizer.write(html);
+  tokenizer.end();
+  chunk.push(html.slice(from));
+  const last = chunk.join('');
+  if (parts.length === 0 || last.trim() !== '') parts.push(last);
+  return parts;
+}

@@ -9,8 +9,10 @@ import {
   IMGElementContainer,
   IMGElementContentError,
   type MixedStyleDeclaration,
-  RenderHTML,
+  RenderHTMLConfigProvider,
+  RenderHTMLSource,
   type RenderersProps,
+  TRenderEngineProvider,
   type TBlock,
   type TNode,
   useIMGElementProps,
@@ -28,7 +30,7 @@ import { VtCircularProgress } from '../../vantel/vt_progress';
 import { openHtmlAddress } from './html_links';
 import { HtmlMediaCard, type MediaKind } from './html_media';
 import { HtmlTable } from './html_table';
-import { allowedTags, mediaTags, prepareHtml } from './sanitize_html';
+import { allowedTags, mediaTags, preparing, type SanitizedHtml } from './sanitize_html';
 
 /** What stands in place of a document or an element that could not be built. */
 export function buildErrorText(element: string, error: unknown): string {
@@ -152,42 +154,64 @@ const renderersProps: Partial<RenderersProps> = {
   },
 };
 
-type Prepared =
-  { kind: 'ready'; html: string; truncated: boolean } | { kind: 'failed'; error: unknown };
+type Prepared = ({ kind: 'ready' } & SanitizedHtml) | { kind: 'failed'; error: unknown };
 
-/** The sanitised document, prepared after the first frame; null while that is under way. */
+/** The sanitised document, prepared step by step after the first frame; null while under way. */
 function usePreparedHtml(html: string): Prepared | null {
   const [prepared, setPrepared] = useState<{ source: string; result: Prepared } | null>(null);
   useEffect(() => {
-    let live = true;
-    // Off the current frame, so a long article shows the spinner rather than a stall.
-    const timer = setTimeout(() => {
+    const steps = preparing(html);
+    let timer: ReturnType<typeof setTimeout>;
+    // Each step in a task of its own, so a long article shows the spinner rather than a stall.
+    const next = () => {
       let result: Prepared;
       try {
-        result = { kind: 'ready', ...prepareHtml(html) };
+        const step = steps.next();
+        if (step.done !== true) {
+          timer = setTimeout(next, 0);
+          return;
+        }
+        result = { kind: 'ready', ...step.value };
       } catch (error) {
         result = { kind: 'failed', error };
       }
-      if (live) setPrepared({ source: html, result });
-    }, 0);
-    return () => {
-      live = false;
-      clearTimeout(timer);
+      setPrepared({ source: html, result });
     };
+    timer = setTimeout(next, 0);
+    return () => clearTimeout(timer);
   }, [html]);
   return prepared !== null && prepared.source === html ? prepared.result : null;
 }
 
-/** The backend's HTML, sanitised and drawn as one column of native blocks. */
+/** How many of the parts are drawn: one more after each frame until all are. */
+function useGrowingCount(total: number, key: unknown): number {
+  const [shown, setShown] = useState({ key, count: 1 });
+  const count = shown.key === key ? shown.count : 1;
+  useEffect(() => {
+    if (count >= total) return;
+    const timer = setTimeout(() => setShown({ key, count: count + 1 }), 0);
+    return () => clearTimeout(timer);
+  }, [count, total, key]);
+  return Math.min(count, total);
+}
+
+/**
+ * The backend's HTML, sanitised and drawn as one column of native blocks. A
+ * long document is drawn in parts, one per frame, so the screen never stalls.
+ */
 export function HSHtmlView({ html }: { html: string }) {
   const prepared = usePreparedHtml(html);
   const loc = useVtLocalizations();
   const screenSize = useWindowDimensions();
   const [measuredWidth, setMeasuredWidth] = useState<number | null>(null);
-  const source = useMemo(
-    () => (prepared?.kind === 'ready' ? { html: prepared.html } : null),
+  const sources = useMemo(
+    () =>
+      prepared?.kind === 'ready' && prepared.html.trim() !== ''
+        ? prepared.parts.map((part) => ({ html: part }))
+        : [],
     [prepared],
   );
+  const shown = useGrowingCount(sources.length, sources);
 
   if (prepared === null) {
     return (
@@ -197,31 +221,43 @@ export function HSHtmlView({ html }: { html: string }) {
     );
   }
   if (prepared.kind === 'failed') return <BuildError element="<html>" error={prepared.error} />;
-  if (source === null || source.html.trim() === '') return <View testID="html-view" />;
+  if (sources.length === 0) return <View testID="html-view" />;
 
   const onLayout = (event: LayoutChangeEvent) => {
     const width = Math.round(event.nativeEvent.layout.width);
     if (width > 0 && width !== measuredWidth) setMeasuredWidth(width);
   };
+  const contentWidth = measuredWidth ?? screenSize.width;
   return (
     <View testID="html-view" onLayout={onLayout}>
-      <Guard element="<html>">
-        <RenderHTML
-          source={source}
-          contentWidth={measuredWidth ?? screenSize.width}
+      <TRenderEngineProvider
+        customHTMLElementModels={customHTMLElementModels}
+        baseStyle={baseStyle}
+        tagsStyles={tagsStyles}
+        systemFonts={systemFonts}
+      >
+        <RenderHTMLConfigProvider
           renderers={renderers}
           renderersProps={renderersProps}
-          customHTMLElementModels={customHTMLElementModels}
-          baseStyle={baseStyle}
-          tagsStyles={tagsStyles}
-          systemFonts={systemFonts}
           enableExperimentalMarginCollapsing
-        />
-      </Guard>
-      {prepared.truncated && (
-        <Text testID="html-truncated" style={styles.note}>
-          {loc.getText('hv0trunc')}
-        </Text>
+        >
+          {sources.slice(0, shown).map((source, index) => (
+            <Guard key={index} element="<html>">
+              <RenderHTMLSource source={source} contentWidth={contentWidth} />
+            </Guard>
+          ))}
+        </RenderHTMLConfigProvider>
+      </TRenderEngineProvider>
+      {shown < sources.length ? (
+        <View testID="html-growing" style={styles.centred}>
+          <VtCircularProgress color={progressColor} size={24} />
+        </View>
+      ) : (
+        prepared.truncated && (
+          <Text testID="html-truncated" style={styles.note}>
+            {loc.getText('hv0trunc')}
+          </Text>
+        )
       )}
     </View>
   );

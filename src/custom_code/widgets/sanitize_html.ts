@@ -1,7 +1,7 @@
 import sanitize from 'sanitize-html';
 
 import { gatedUrl } from '../../vantel/url_gate';
-import { boundMarkup, type MarkupBounds } from './bound_markup';
+import { boundMarkup, type MarkupBounds, splitMarkup } from './bound_markup';
 import { keptStyle } from './html_styles';
 
 // HTML comes from the backend: formatting, tables and media survive, never a
@@ -172,16 +172,36 @@ export const sanitizeOptions: sanitize.IOptions = {
   },
 };
 
+// A part of about this weight is laid out and drawn in well under 200 ms
+// (bench/html.ts): an element counts 1, text 1 per 250 characters.
+const partWeight = 300;
+const charsPerWeight = 250;
+
 export type SanitizedHtml = {
   html: string;
+  /** `html` in the parts the view draws one after the other. */
+  parts: string[];
   /** The document was longer than the view draws; what is kept is its beginning. */
   truncated: boolean;
 };
 
+/** The preparation in steps, each a short stretch of work; the last gives the document. */
+export function* preparing(html: string): Generator<void, SanitizedHtml, void> {
+  const bounded = boundMarkup(html, markupBounds);
+  yield;
+  const clean = sanitize(bounded.html, sanitizeOptions);
+  yield;
+  const parts = splitMarkup(clean, partWeight, charsPerWeight);
+  return { html: clean, parts, truncated: bounded.truncated };
+}
+
 /** The backend's HTML reduced to what the HTML view shows, at a bounded cost. */
 export function prepareHtml(html: string): SanitizedHtml {
-  const bounded = boundMarkup(html, markupBounds);
-  return { html: sanitize(bounded.html, sanitizeOptions), truncated: bounded.truncated };
+  const steps = preparing(html);
+  for (;;) {
+    const step = steps.next();
+    if (step.done === true) return step.value;
+  }
 }
 
 /** The backend's HTML reduced to the formatting the HTML view shows. */
