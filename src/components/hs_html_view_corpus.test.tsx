@@ -127,6 +127,17 @@ describe('the HTML view on the corpus of real bodies', () => {
     for (const kind of media) expect(screen.queryByTestId(`html-media-${kind}`)).toBeNull();
   });
 
+  it('draws a long document part after part, to its last paragraph', async () => {
+    const paragraphs = Array.from({ length: 700 }, (_, i) => `<p>paragraph ${i}</p>`).join('');
+    await showHtml(paragraphs);
+    expect(screen.getByText('paragraph 0')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByTestId('html-growing')).not.toBeOnTheScreen(), {
+      timeout: 15000,
+    });
+    expect(screen.getByText('paragraph 699')).toBeTruthy();
+    expect(screen.getAllByText(/^paragraph \d+$/)).toHaveLength(700);
+  }, 30000);
+
   it('says so under a document cut to its beginning', async () => {
     jest.spyOn(sanitizer, 'preparing').mockImplementation(function* () {
       return { html: '<p>first</p>', parts: ['<p>first</p>'], truncated: true };

@@ -20,7 +20,7 @@ import {
   useIMGElementState,
 } from '@native-html/render';
 import { Image } from 'expo-image';
-import { type ReactNode, useEffect, useMemo, useState } from 'react';
+import { memo, type ReactNode, useEffect, useMemo, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { ErrorBoundary } from 'react-error-boundary';
 
@@ -156,6 +156,8 @@ const renderersProps: Partial<RenderersProps> = {
 
 type Prepared = ({ kind: 'ready' } & SanitizedHtml) | { kind: 'failed'; error: unknown };
 
+const shortArticle = 64 * 1024;
+
 /** The sanitised document, prepared step by step after the first frame; null while under way. */
 function usePreparedHtml(html: string): Prepared | null {
   const [prepared, setPrepared] = useState<{ source: string; result: Prepared } | null>(null);
@@ -166,7 +168,9 @@ function usePreparedHtml(html: string): Prepared | null {
     const next = () => {
       let result: Prepared;
       try {
-        const step = steps.next();
+        let step = steps.next();
+        // A short article is prepared at once; only a long one needs the pauses.
+        while (step.done !== true && html.length <= shortArticle) step = steps.next();
         if (step.done !== true) {
           timer = setTimeout(next, 0);
           return;
@@ -182,6 +186,21 @@ function usePreparedHtml(html: string): Prepared | null {
   }, [html]);
   return prepared !== null && prepared.source === html ? prepared.result : null;
 }
+
+// Drawing one more part leaves the ones drawn before it as they are.
+const HtmlPart = memo(function HtmlPart({
+  source,
+  contentWidth,
+}: {
+  source: { html: string };
+  contentWidth: number;
+}) {
+  return (
+    <Guard element="<html>">
+      <RenderHTMLSource source={source} contentWidth={contentWidth} />
+    </Guard>
+  );
+});
 
 /** How many of the parts are drawn: one more after each frame until all are. */
 function useGrowingCount(total: number, key: unknown): number {
@@ -242,9 +261,7 @@ export function HSHtmlView({ html }: { html: string }) {
           enableExperimentalMarginCollapsing
         >
           {sources.slice(0, shown).map((source, index) => (
-            <Guard key={index} element="<html>">
-              <RenderHTMLSource source={source} contentWidth={contentWidth} />
-            </Guard>
+            <HtmlPart key={index} source={source} contentWidth={contentWidth} />
           ))}
         </RenderHTMLConfigProvider>
       </TRenderEngineProvider>

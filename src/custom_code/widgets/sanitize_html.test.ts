@@ -1,7 +1,7 @@
 import sanitize from 'sanitize-html';
 
 import { htmlCorpus } from '../../../tests/html_corpus';
-import { boundMarkup } from './bound_markup';
+import { boundMarkup, splitMarkup } from './bound_markup';
 import { keptStyle } from './html_styles';
 import { markupBounds, prepareHtml, sanitizeHtml, sanitizeOptions } from './sanitize_html';
 
@@ -207,5 +207,47 @@ describe('the bound on markup', () => {
     expect(html.startsWith('<p>first</p><ul><li>item</li>')).toBe(true);
     expect(html.split('<li>').length - 1).toBe(markupBounds.elements - 2);
     expect(html.endsWith('</ul>')).toBe(true);
+  });
+});
+
+describe('splitMarkup', () => {
+  const textOf = (html: string) => html.replace(/<[^>]*>/g, '');
+
+  it('keeps a light document in one part', () => {
+    expect(splitMarkup(htmlCorpus[0].html, 300, 250)).toEqual([htmlCorpus[0].html]);
+  });
+
+  it.each([
+    [
+      'paragraphs in a wrapper',
+      '<div style="text-align:center">' + '<p>a <b>b</b></p>'.repeat(40) + '</div>',
+    ],
+    ['a long list', '<ol>' + '<li>item</li>'.repeat(50) + '</ol>'],
+    [
+      'a long table',
+      '<table border="1"><tbody>' + '<tr><td>a</td><td>b</td></tr>'.repeat(30) + '</tbody></table>',
+    ],
+    ['one long paragraph', `<p>${'word &amp; more '.repeat(100)}</p>`],
+  ])('cuts %s into well-formed parts that keep every text', (_name, html) => {
+    const parts = splitMarkup(html, 20, 40);
+    expect(parts.length).toBeGreaterThan(2);
+    expect(parts.map(textOf).join('')).toBe(textOf(html));
+    // Each part closes what it opens: the sanitiser finds nothing to mend.
+    for (const part of parts) expect(sanitize(part, sanitizeOptions)).toBe(part);
+  });
+
+  it('opens the cut elements again with their attributes, and never cuts a row', () => {
+    const html =
+      '<table border="1"><tbody>' + '<tr><td>a</td><td>b</td></tr>'.repeat(30) + '</tbody></table>';
+    for (const part of splitMarkup(html, 20, 40)) {
+      expect(part).toMatch(
+        /^<table border="1"><tbody>(<tr><td>a<\/td><td>b<\/td><\/tr>)+<\/tbody><\/table>$/,
+      );
+    }
+  });
+
+  it('cuts a long text at a blank, never inside a character reference', () => {
+    const parts = splitMarkup(`<p>${'word &amp; '.repeat(200)}</p>`, 5, 40);
+    for (const part of parts) expect(textOf(part)).not.toMatch(/&(?!amp;)|&a?m?p?$/);
   });
 });
