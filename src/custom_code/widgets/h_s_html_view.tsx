@@ -214,13 +214,44 @@ function useGrowingCount(total: number, key: unknown): number {
   return Math.min(count, total);
 }
 
+/** The parts, one more after each frame; the growing state is theirs alone. */
+function HtmlParts({
+  sources,
+  contentWidth,
+  truncated,
+}: {
+  sources: { html: string }[];
+  contentWidth: number;
+  truncated: boolean;
+}) {
+  const loc = useVtLocalizations();
+  const shown = useGrowingCount(sources.length, sources);
+  return (
+    <>
+      {sources.slice(0, shown).map((source, index) => (
+        <HtmlPart key={index} source={source} contentWidth={contentWidth} />
+      ))}
+      {shown < sources.length ? (
+        <View testID="html-growing" style={styles.centred}>
+          <VtCircularProgress color={progressColor} size={24} />
+        </View>
+      ) : (
+        truncated && (
+          <Text testID="html-truncated" style={styles.note}>
+            {loc.getText('hv0trunc')}
+          </Text>
+        )
+      )}
+    </>
+  );
+}
+
 /**
  * The backend's HTML, sanitised and drawn as one column of native blocks. A
  * long document is drawn in parts, one per frame, so the screen never stalls.
  */
 export function HSHtmlView({ html }: { html: string }) {
   const prepared = usePreparedHtml(html);
-  const loc = useVtLocalizations();
   const screenSize = useWindowDimensions();
   const [measuredWidth, setMeasuredWidth] = useState<number | null>(null);
   const sources = useMemo(
@@ -230,7 +261,6 @@ export function HSHtmlView({ html }: { html: string }) {
         : [],
     [prepared],
   );
-  const shown = useGrowingCount(sources.length, sources);
 
   if (prepared === null) {
     return (
@@ -246,7 +276,8 @@ export function HSHtmlView({ html }: { html: string }) {
     const width = Math.round(event.nativeEvent.layout.width);
     if (width > 0 && width !== measuredWidth) setMeasuredWidth(width);
   };
-  const contentWidth = measuredWidth ?? screenSize.width;
+  // The providers render again only when the document or the width changes,
+  // never as parts are added: a new config would draw every part again.
   return (
     <View testID="html-view" onLayout={onLayout}>
       <TRenderEngineProvider
@@ -260,22 +291,13 @@ export function HSHtmlView({ html }: { html: string }) {
           renderersProps={renderersProps}
           enableExperimentalMarginCollapsing
         >
-          {sources.slice(0, shown).map((source, index) => (
-            <HtmlPart key={index} source={source} contentWidth={contentWidth} />
-          ))}
+          <HtmlParts
+            sources={sources}
+            contentWidth={measuredWidth ?? screenSize.width}
+            truncated={prepared.truncated}
+          />
         </RenderHTMLConfigProvider>
       </TRenderEngineProvider>
-      {shown < sources.length ? (
-        <View testID="html-growing" style={styles.centred}>
-          <VtCircularProgress color={progressColor} size={24} />
-        </View>
-      ) : (
-        prepared.truncated && (
-          <Text testID="html-truncated" style={styles.note}>
-            {loc.getText('hv0trunc')}
-          </Text>
-        )
-      )}
     </View>
   );
 }

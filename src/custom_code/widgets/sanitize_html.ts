@@ -174,7 +174,7 @@ export const sanitizeOptions: sanitize.IOptions = {
 
 // A part of about this weight is laid out and drawn in well under 200 ms
 // (bench/html.ts): an element counts 1, text 1 per 100 characters.
-const partWeight = 120;
+const partWeight = 80;
 const charsPerWeight = 100;
 
 export type SanitizedHtml = {
