@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { TNode } from '@native-html/render';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useVtLocalizations } from '../../vantel/internationalization';
 import { override, VantelTheme } from '../../vantel/vantel_theme';
+import { VtIcon, type VtIconName } from '../../vantel/vt_icon';
 import { openHtmlAddress } from './html_links';
 
 export type MediaKind = 'video' | 'audio' | 'iframe';
@@ -27,10 +27,10 @@ const labels: Record<MediaKind, string> = {
   audio: 'hv0audio',
   iframe: 'hv0frame',
 };
-const icons: Record<MediaKind, keyof typeof MaterialIcons.glyphMap> = {
-  video: 'play-circle-outline',
+const icons: Record<MediaKind, VtIconName> = {
+  video: 'play_circle_outline',
   audio: 'audiotrack',
-  iframe: 'open-in-new',
+  iframe: 'open_in_new',
 };
 
 function hostOf(address: string): string {
@@ -56,7 +56,7 @@ export function HtmlMediaCard({ tnode, kind }: { tnode: TNode; kind: MediaKind }
       onPress={() => openHtmlAddress(source)}
       style={styles.card}
     >
-      <MaterialIcons name={icons[kind]} size={32} color={accent} />
+      <VtIcon name={icons[kind]} size={32} color={accent} />
       <View style={styles.texts}>
         <Text style={styles.label}>{label}</Text>
         <Text style={styles.title} numberOfLines={2}>
