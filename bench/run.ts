@@ -8,7 +8,11 @@ import { startWebServer } from '../e2e/harness/web_server';
 import { apiLogin, startBenchBackend } from './backend';
 import { benchBuildDir, buildBenchWeb, plainPagePath } from './build';
 import { measureBundle } from './bundle';
+<<<<<<< HEAD
 import { runEndurance } from './endurance_run';
+=======
+import { hostileBodies, measureDetail, measureSanitise, type DetailSample } from './html';
+>>>>>>> issue-22
 import { measureHeap, type BackKind, type HeapSample } from './heap';
 import { machineInfo } from './machine';
 import { markdown, printTable, type Results } from './report';
@@ -82,9 +86,27 @@ async function main(): Promise<void> {
       }
       heap.push({ kind, samples });
     }
+<<<<<<< HEAD
     const endurance = wanted('endurance')
       ? await runEndurance(browser, web.url, backend, load)
       : null;
+=======
+    const htmlDetail: DetailSample[][] = [];
+    const htmlSanitise = wanted('html') ? measureSanitise() : [];
+    if (wanted('html')) {
+      backend.setNewsCount(1);
+      const htmlRuns = Math.min(runs, 3);
+      step(`detail pages with 1 MB of markup, ${htmlRuns} runs of ${hostileBodies.length} bodies`);
+      for (const { name, body } of hostileBodies) {
+        const samples: DetailSample[] = [];
+        for (let i = 0; i < htmlRuns; i += 1) {
+          samples.push(await measureDetail(browser, web.url, name, body, backend.setFirstBody));
+        }
+        htmlDetail.push(samples);
+      }
+      backend.setFirstBody(null);
+    }
+>>>>>>> issue-22
     const results: Results = {
       machine: machineInfo(browser.version(), load),
       runs,
@@ -97,7 +119,12 @@ async function main(): Promise<void> {
       languageRuns,
       heap,
       heapNewsCount,
+<<<<<<< HEAD
       endurance,
+=======
+      htmlSanitise,
+      htmlDetail,
+>>>>>>> issue-22
       totalMs: Date.now() - started,
     };
     printTable(results);
