@@ -243,7 +243,10 @@ async function sendWithinOrigin(url: string, init: RequestInit): Promise<Respons
     target = next;
     // As browsers do: 303, and 301/302 after a POST, go on as a GET without a body.
     const method = (request.method ?? 'GET').toUpperCase();
-    if (response.status === 303 || ((response.status === 301 || response.status === 302) && method === 'POST')) {
+    if (
+      response.status === 303 ||
+      ((response.status === 301 || response.status === 302) && method === 'POST')
+    ) {
       const headers = { ...(request.headers as Record<string, string>) };
       for (const name of Object.keys(headers)) {
         if (name.toLowerCase() === 'content-type') delete headers[name];
