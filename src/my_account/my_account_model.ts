@@ -27,6 +27,12 @@ export class Completer<T> {
 }
 
 export const pollIntervalMs = 50;
+/**
+ * How long after the refreshed list is drawn delete taps stay ignored: the
+ * cards under the finger have just moved, and the second tap of a double tap
+ * would land on the card that took the deleted one's place.
+ */
+export const deleteSettleMs = 500;
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -54,6 +60,10 @@ export class MyAccountModel extends VantelPageModel {
   /** The newest answer shown; null before the first. */
   accountInfo: ApiCallResponse | null = null;
   private disposed = false;
+  /** The answer the study list last drew. */
+  private drawnAnswer: ApiCallResponse | null = null;
+  private drawWaiters: (() => void)[] = [];
+  private deleting = false;
 
   get isDisposed(): boolean {
     return this.disposed;
@@ -87,6 +97,42 @@ export class MyAccountModel extends VantelPageModel {
     }
   }
 
+  /** Called by the list once it has drawn an answer. */
+  markDrawn(answer: ApiCallResponse | null): void {
+    this.drawnAnswer = answer;
+    if (answer === null || answer !== this.accountInfo) return;
+    const waiters = this.drawWaiters;
+    this.drawWaiters = [];
+    for (const resolve of waiters) resolve();
+  }
+
+  /** Resolves once the newest answer is drawn (or the page has gone). */
+  private newestDrawn(): Promise<void> {
+    if (this.disposed || (this.accountInfo !== null && this.drawnAnswer === this.accountInfo)) {
+      return Promise.resolve();
+    }
+    return new Promise((resolve) => this.drawWaiters.push(resolve));
+  }
+
+  /**
+   * Runs one delete: from the tap until the refreshed list is drawn (and a
+   * moment after), further deletes are ignored. Returns false when ignored.
+   */
+  async deleteOnce(run: () => Promise<void>): Promise<boolean> {
+    if (this.deleting) return false;
+    this.deleting = true;
+    try {
+      await run();
+      // The request the refresh sent; its answer, once drawn, ends the delete.
+      await this.accountInfoCompleter?.future;
+      await this.newestDrawn();
+      if (!this.disposed) await delay(deleteSettleMs);
+    } finally {
+      this.deleting = false;
+    }
+    return true;
+  }
+
   /** Drops the held request; the next render sends a new one. */
   refresh(): void {
     this.accountInfoCompleter = null;
@@ -108,6 +154,8 @@ export class MyAccountModel extends VantelPageModel {
 
   override dispose(): void {
     this.disposed = true;
+    for (const resolve of this.drawWaiters) resolve();
+    this.drawWaiters = [];
     super.dispose();
   }
 }

@@ -11,6 +11,7 @@ import {
 import { navigationRef } from '../navigation/vt_navigator';
 import { closeAllVtBottomSheets } from '../vantel/vt_bottom_sheet';
 import { closeAllVtDialogs } from '../vantel/vt_dialog';
+import { deleteSettleMs } from './my_account_model';
 
 // The native safe-area provider never reports its insets under Jest.
 jest.mock(
@@ -76,6 +77,8 @@ async function showAccount(language: 'ro' | 'en' = 'ro') {
   await screen.findByTestId('study-card-0');
   return utils;
 }
+
+const settled = () => new Promise((resolve) => setTimeout(resolve, deleteSettleMs + 50));
 
 const routeNames = () => navigationRef.getRootState()?.routes.map((route) => route.name);
 
@@ -159,9 +162,51 @@ describe('MyAccountWidget study cards', () => {
     );
     expect(screen.getByTestId('study-card-1-group')).toHaveTextContent('Grupa: G5');
 
+    await act(() => settled());
     fireEvent.press(screen.getByTestId('study-card-2-delete'));
     await waitFor(() => expect(deleteStudy).toHaveBeenCalledTimes(2));
     expect(deleteStudy).toHaveBeenLastCalledWith({ accessToken: 'tk', studyId: 4 });
+  });
+
+  it('ignores delete taps from the first until the refreshed list is drawn and has settled', async () => {
+    let answer: (response: ApiCallResponse) => void = () => undefined;
+    accountInfo.mockResolvedValueOnce(account([study(1), study(2), study(3)]));
+    await showAccount();
+    accountInfo.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+
+    fireEvent.press(screen.getByTestId('study-card-0-delete'));
+    fireEvent.press(screen.getByTestId('study-card-0-delete'));
+    await waitFor(() => expect(accountInfo).toHaveBeenCalledTimes(2));
+    fireEvent.press(screen.getByTestId('study-card-1-delete'));
+    await act(async () => answer(account([study(2), study(3)])));
+    await waitFor(() =>
+      expect(screen.getByTestId('study-card-0-specialization')).toBeOnTheScreen(),
+    );
+    // The card that moved into the place does not take the double tap's second half.
+    fireEvent.press(screen.getByTestId('study-card-0-delete'));
+    expect(deleteStudy.mock.calls).toEqual([[{ accessToken: 'tk', studyId: 1 }]]);
+
+    await act(() => settled());
+    accountInfo.mockResolvedValue(account([study(3)]));
+    fireEvent.press(screen.getByTestId('study-card-0-delete'));
+    await waitFor(() => expect(deleteStudy).toHaveBeenCalledTimes(2));
+    expect(deleteStudy).toHaveBeenLastCalledWith({ accessToken: 'tk', studyId: 2 });
+  });
+
+  it('a refresh that fails still frees the delete', async () => {
+    accountInfo.mockResolvedValueOnce(account([study(1), study(2)]));
+    accountInfo.mockResolvedValueOnce(new ApiCallResponse(null));
+    await showAccount();
+    fireEvent.press(screen.getByTestId('study-card-0-delete'));
+    await screen.findByTestId('my-account-studies-error');
+    accountInfo.mockResolvedValue(account([study(2)]));
+    fireEvent.press(screen.getByTestId('data-retry'));
+    await screen.findByTestId('study-card-0');
+    await act(() => settled());
+
+    fireEvent.press(screen.getByTestId('study-card-0-delete'));
+    await waitFor(() => expect(deleteStudy).toHaveBeenCalledTimes(2));
+    expect(deleteStudy).toHaveBeenLastCalledWith({ accessToken: 'tk', studyId: 2 });
   });
 
   it('a long list is drawn to its last card, each card numbered by its place', async () => {

@@ -2,7 +2,11 @@ import { memo, useCallback, useDeferredValue, useEffect, useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { useVtAppState } from '../app_state';
-import { AuthenticateGroup, DeleteStudyCall } from '../backend/api_requests/api_calls';
+import {
+  type ApiCallResponse,
+  AuthenticateGroup,
+  DeleteStudyCall,
+} from '../backend/api_requests/api_calls';
 import { AddStudiesFormWidget } from '../components/add_studies_form_widget';
 import { usePushListener } from '../custom_code/actions/listen_open_from_firebase_notification';
 import { useVtNavigator } from '../navigation/vt_navigator';
@@ -81,12 +85,15 @@ export function MyAccountWidget() {
   // memoised study list by instead of drawing every card again.
   const deleteStudy = useCallback(
     async (studyId: number) => {
-      await DeleteStudyCall.call({ accessToken: appState.accessToken, studyId });
-      await refreshAndWait();
-      safeSetState();
+      await model.deleteOnce(async () => {
+        await DeleteStudyCall.call({ accessToken: appState.accessToken, studyId });
+        await refreshAndWait();
+        safeSetState();
+      });
     },
-    [appState, refreshAndWait, safeSetState],
+    [model, appState, refreshAndWait, safeSetState],
   );
+  const onListDrawn = useCallback((drawn: ApiCallResponse) => model.markDrawn(drawn), [model]);
   const retryStudies = useCallback(() => void refreshAndWait(), [refreshAndWait]);
 
   const addStudy = async () => {
@@ -177,7 +184,8 @@ export function MyAccountWidget() {
             </View>
             <Text style={[theme.titleMedium, styles.heading]}>{loc.getText('61bo2cjd')}</Text>
             <StudyList
-              body={answer.decodedBody}
+              answer={answer}
+              onDrawn={onListDrawn}
               loc={loc}
               onDelete={deleteStudy}
               onRetry={retryStudies}
@@ -214,7 +222,9 @@ function switchFailedText(loc: VtLocalizations): string {
 }
 
 type StudyListProps = {
-  body: unknown;
+  answer: ApiCallResponse;
+  /** Told after each answer has been drawn. */
+  onDrawn: (answer: ApiCallResponse) => void;
   loc: VtLocalizations;
   onDelete: (studyId: number) => Promise<void>;
   onRetry: () => void;
@@ -226,9 +236,16 @@ type StudyListProps = {
  * appear at once and a block more follows each frame, and a new answer is
  * drawn in the background while the old cards stay.
  */
-const StudyList = memo(function StudyList({ body, loc, onDelete, onRetry }: StudyListProps) {
-  const shownBody = useDeferredValue(body);
-  const studies = getJsonField(shownBody, '$.studies');
+const StudyList = memo(function StudyList({
+  answer,
+  onDrawn,
+  loc,
+  onDelete,
+  onRetry,
+}: StudyListProps) {
+  const shown = useDeferredValue(answer);
+  useEffect(() => onDrawn(shown), [shown, onDrawn]);
+  const studies = getJsonField(shown.decodedBody, '$.studies');
   const blocks = useMemo(() => (Array.isArray(studies) ? blocksOf(studies) : null), [studies]);
   if (blocks === null) return <VtLoadError testID="my-account-studies" onRetry={onRetry} />;
   return (
@@ -272,11 +289,13 @@ type StudyBlockProps = {
 };
 
 const StudyBlock = memo(function StudyBlock({ studies, first, loc, onDelete }: StudyBlockProps) {
+  const keys = studyKeys(studies, first);
   return (
     <View style={styles.block}>
       {studies.map((study, offset) => (
         <StudyCard
-          key={offset}
+          // By study, so a card never takes over another study's place.
+          key={keys[offset]}
           index={first + offset}
           content={cardContent(study, loc)}
           onDelete={onDelete}
@@ -285,6 +304,17 @@ const StudyBlock = memo(function StudyBlock({ studies, first, loc, onDelete }: S
     </View>
   );
 });
+
+/** A key per card: its study id, or its place when the id is missing or repeated. */
+function studyKeys(studies: readonly unknown[], first: number): string[] {
+  const seen = new Set<string>();
+  return studies.map((study, offset) => {
+    const id = studyIdOf(study);
+    const key = id === null || seen.has(`id-${id}`) ? `at-${first + offset}` : `id-${id}`;
+    seen.add(key);
+    return key;
+  });
+}
 
 type CardLine = { key: string; label: string; value: string; maxLines?: number };
 
