@@ -50,6 +50,17 @@ export function studyIdOf(study: unknown): number | null {
   return typeof id === 'number' && Number.isSafeInteger(id) ? id : null;
 }
 
+/**
+ * Whether the backend saved a change: an answer with a body, a success
+ * status (when one is known) and no "success": false.
+ */
+export function changeSaved(response: ApiCallResponse): boolean {
+  if (response.decodedBody === null) return false;
+  const status = response.statusCode;
+  if (status !== null && (status < 200 || status > 299)) return false;
+  return getJsonField(response.decodedBody, '$.success') !== false;
+}
+
 export class MyAccountModel extends VantelPageModel {
   /** Identifies the form around the content; nothing validates it. */
   readonly accountFormKey: object = {};
@@ -57,6 +68,11 @@ export class MyAccountModel extends VantelPageModel {
   notificationsSwitchValue: boolean | null = null;
   /** The account request whose answer the page shows; cleared by a refresh. */
   accountInfoCompleter: Completer<ApiCallResponse> | null = null;
+  /** The switch's state as the backend last confirmed it. */
+  private confirmedSwitchValue = false;
+  private switchChanges = 0;
+  private confirmedChange = 0;
+  private switchesInFlight = 0;
   /** The newest answer shown; null before the first. */
   accountInfo: ApiCallResponse | null = null;
   private disposed = false;
@@ -94,7 +110,30 @@ export class MyAccountModel extends VantelPageModel {
     this.accountInfo = response;
     if (this.notificationsSwitchValue === null) {
       this.notificationsSwitchValue = switchValueFrom(response.decodedBody);
+      this.confirmedSwitchValue = this.notificationsSwitchValue;
     }
+  }
+
+  /** The switch moves at once; returns the change's number for `endSwitchChange`. */
+  beginSwitchChange(value: boolean): number {
+    this.notificationsSwitchValue = value;
+    this.switchesInFlight += 1;
+    this.switchChanges += 1;
+    return this.switchChanges;
+  }
+
+  /**
+   * Records the backend's answer to a change. Once no change is in flight
+   * the switch shows what the backend last confirmed, so failures, in any
+   * order, never leave it showing a state the backend does not hold.
+   */
+  endSwitchChange(change: number, value: boolean, saved: boolean): void {
+    if (saved && change > this.confirmedChange) {
+      this.confirmedChange = change;
+      this.confirmedSwitchValue = value;
+    }
+    this.switchesInFlight -= 1;
+    if (this.switchesInFlight === 0) this.notificationsSwitchValue = this.confirmedSwitchValue;
   }
 
   /** Called by the list once it has drawn an answer. */

@@ -261,6 +261,55 @@ describe('MyAccountWidget notification switch', () => {
     expect(screen.getByTestId('my-account-notifications-switch').props.value).toBe(false);
   });
 
+  it.each([
+    ['a refusal with status 401', new ApiCallResponse({ error: 'Token invalid.' }, 401)],
+    ['"success": false', new ApiCallResponse({ success: false }, 200)],
+    ['status 500 with a body', new ApiCallResponse({ success: true }, 500)],
+  ])('treats %s as a failure', async (_name, answer) => {
+    updateAccount.mockResolvedValue(answer);
+    accountInfo.mockResolvedValue(account([], 1));
+    await showAccountWithoutCards('en');
+
+    fireEvent(screen.getByTestId('my-account-notifications-switch'), 'valueChange', false);
+    expect(await screen.findByText(/The notification setting could not be saved/)).toBeTruthy();
+    expect(screen.queryByText('Notifications were deactivated.')).toBeNull();
+    expect(screen.getByTestId('my-account-notifications-switch').props.value).toBe(true);
+  });
+
+  it('after quick changes that fail, in any order, shows what the backend holds', async () => {
+    const answers: ((response: ApiCallResponse) => void)[] = [];
+    updateAccount.mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
+    accountInfo.mockResolvedValue(account([], 1));
+    await showAccountWithoutCards('en');
+    const toggle = () => screen.getByTestId('my-account-notifications-switch');
+
+    fireEvent(toggle(), 'valueChange', false);
+    fireEvent(toggle(), 'valueChange', true);
+    fireEvent(toggle(), 'valueChange', false);
+    expect(toggle().props.value).toBe(false);
+    await act(async () => answers[0](new ApiCallResponse({ success: true }, 200)));
+    await act(async () => answers[2](new ApiCallResponse(null)));
+    expect(toggle().props.value).toBe(false);
+    await act(async () => answers[1](new ApiCallResponse(null)));
+
+    // Only the first change (to off) was saved.
+    expect(toggle().props.value).toBe(false);
+  });
+
+  it('two quick changes that both fail leave the switch as the backend holds it', async () => {
+    updateAccount.mockResolvedValue(new ApiCallResponse(null));
+    accountInfo.mockResolvedValue(account([], 1));
+    await showAccountWithoutCards('en');
+    const toggle = () => screen.getByTestId('my-account-notifications-switch');
+
+    fireEvent(toggle(), 'valueChange', false);
+    fireEvent(toggle(), 'valueChange', true);
+    await waitFor(() => expect(updateAccount).toHaveBeenCalledTimes(2));
+    await screen.findByTestId('vt-dialog-content');
+    await act(async () => undefined);
+    expect(toggle().props.value).toBe(true);
+  });
+
   it('keeps its first value across refreshes', async () => {
     accountInfo.mockResolvedValueOnce(account([study(1)], 1));
     accountInfo.mockResolvedValue(account([], 0));

@@ -24,7 +24,7 @@ import { VtIcon } from '../vantel/vt_icon';
 import { VtPage } from '../vantel/vt_page';
 import { VtCircularProgress } from '../vantel/vt_progress';
 import { VtTopBar } from '../vantel/vt_top_bar';
-import { MyAccountModel, studyIdOf } from './my_account_model';
+import { changeSaved, MyAccountModel, studyIdOf } from './my_account_model';
 import { studyBlockStyle } from './study_block_style';
 import { addStudyButtonOptions } from '../components/add_study_button_options';
 
@@ -61,23 +61,22 @@ export function MyAccountWidget() {
   }, [model, safeSetState]);
 
   const onSwitchChanged = async (value: boolean) => {
+    let change = 0;
     safeSetState(() => {
-      model.notificationsSwitchValue = value;
+      change = model.beginSwitchChange(value);
     });
     const response = await AuthenticateGroup.updateAccountCall.call({
       accessToken: appState.accessToken,
       receiveNotifications: value,
     });
+    const saved = changeSaved(response);
+    safeSetState(() => model.endSwitchChange(change, value, saved));
     const close = loc.getVariableText({ roText: 'Inchide', enText: 'Close' });
-    if (response.decodedBody === null) {
-      // Nothing was saved: show the old state again and say so.
-      safeSetState(() => {
-        model.notificationsSwitchValue = !value;
-      });
-      await showVtDialog({ content: switchFailedText(loc), actionText: close });
-    } else {
-      await showVtDialog({ content: switchDoneText(loc, value), actionText: close });
-    }
+    // A refusal is said so: the switch shows again what the backend holds.
+    await showVtDialog({
+      content: saved ? switchDoneText(loc, value) : switchFailedText(loc),
+      actionText: close,
+    });
     safeSetState();
   };
 
