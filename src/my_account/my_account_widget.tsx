@@ -9,6 +9,7 @@ import {
 } from '../backend/api_requests/api_calls';
 import { AddStudiesFormWidget } from '../components/add_studies_form_widget';
 import { usePushListener } from '../custom_code/actions/listen_open_from_firebase_notification';
+import { useLoggedInPage } from '../navigation/session_end_handler';
 import { useVtNavigator } from '../navigation/vt_navigator';
 import { type VtLocalizations, useVtLocalizations } from '../vantel/internationalization';
 import { VantelIconButton } from '../vantel/vantel_icon_button';
@@ -45,9 +46,11 @@ export function MyAccountWidget() {
   const theme = VantelTheme.of();
   const safeSetState = useSafeSetState();
   usePushListener();
+  const loggedIn = useLoggedInPage();
 
   // After every render: sends the request only when the model holds none.
   useEffect(() => {
+    if (!loggedIn) return;
     model.ensureAccountRequest(
       () => AuthenticateGroup.accountInfoCall.call({ accessToken: appState.accessToken }),
       () => safeSetState(),
@@ -127,7 +130,8 @@ export function MyAccountWidget() {
     nav.push('Homepage');
   };
 
-  const answer = model.accountInfo;
+  // Logged out (the browser's back after a log-out), nothing of the account shows.
+  const answer = loggedIn ? model.accountInfo : null;
   return (
     <VtPage
       model={model}
