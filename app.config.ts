@@ -27,7 +27,7 @@ export type BuildSettings = {
   };
 };
 
-const settings: BuildSettings = {
+export const settings: BuildSettings = {
   backendOrigin: env('TALLO_BACKEND_ORIGIN', 'https://api.mdu.example'),
   requestTimeoutMs: Number(env('TALLO_REQUEST_TIMEOUT_MS', '30000')),
   maxAnswerBytes: Number(env('TALLO_MAX_ANSWER_BYTES', String(8 * 1024 * 1024))),

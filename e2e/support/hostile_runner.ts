@@ -209,6 +209,9 @@ export class HostileRunner {
       const record = await readProbe(page);
       const refused = refusedAddresses(record);
       problems.push(...refused.map((address) => `the opener got a refused address: ${address}`));
+      problems.push(
+        ...record.cspViolations.map((v) => `the Content-Security-Policy was violated: ${v}`),
+      );
       if (reader.spinner !== undefined) {
         spinnerMs = spinnerAfterAnswer(record, reader.path, reader.spinner) ?? undefined;
       }
