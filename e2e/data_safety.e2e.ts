@@ -33,15 +33,26 @@ const studyIds = (): number[] =>
       .all(backend.demoEmail) as { id: number }[]
   ).map((row) => row.id);
 
-async function addStudy(specialization: number, year: number): Promise<void> {
-  const answer = await postForm(`${backend.url}/api/study/add`, {
-    access_token: token,
-    specialization_id: String(specialization),
-    year_id: String(year),
-    lang: 'ro',
-    group_id: '',
-  });
-  if (answer.status !== 200) throw new Error(`could not add a study: ${await answer.text()}`);
+/** Adds programs without groups through the API until the student has `count`. */
+async function ensureStudies(count: number): Promise<void> {
+  const programs = backend.db
+    .prepare(
+      `SELECT s.id, s.duration_years AS years FROM specializations s
+       WHERE NOT EXISTS (SELECT 1 FROM study_groups g WHERE g.specialization_id = s.id)`,
+    )
+    .all() as { id: number; years: number }[];
+  for (const { id, years } of programs) {
+    for (let year = 1; year <= years && studyIds().length < count; year += 1) {
+      await postForm(`${backend.url}/api/study/add`, {
+        access_token: token,
+        specialization_id: String(id),
+        year_id: String(year),
+        lang: 'ro',
+        group_id: '',
+      });
+    }
+  }
+  if (studyIds().length < count) throw new Error('not enough programs to add');
 }
 
 async function openAccount(): Promise<Page> {
@@ -54,9 +65,7 @@ async function openAccount(): Promise<Page> {
 
 describe('a delete', () => {
   it.each([0, 150, 300])('tapped twice %i ms apart deletes one study program', async (apart) => {
-    // Programs without groups, so that each can be added again by the API.
-    await addStudy(3, 1);
-    await addStudy(3, 2);
+    await ensureStudies(4);
     const before = studyIds();
     expect(before.length).toBeGreaterThanOrEqual(3);
     const page = await openAccount();
@@ -150,9 +159,20 @@ describe('the add form', () => {
     expect(studyIds()).toEqual(before);
     await page.getByTestId('vt-dialog-action').click();
 
-    // A program of Litere: its years are offered, the old group is not sent.
-    const specialization = await pickFirst(page, 'specialization');
-    await pickFirst(page, 'year');
+    // A program of Litere the student does not follow: no group of the old one is sent.
+    const free = backend.db
+      .prepare(
+        `SELECT s.name AS specialization, y.name AS year FROM specializations s
+         JOIN years y ON y.ordinal <= s.duration_years
+         WHERE s.faculty_id = 4 AND s.cycle_id = 1 AND NOT EXISTS (
+           SELECT 1 FROM studies t JOIN users u ON u.id = t.user_id
+           WHERE u.email = ? AND t.specialization_id = s.id AND t.year_id = y.id)
+         ORDER BY s.id, y.ordinal LIMIT 1`,
+      )
+      .get(backend.demoEmail) as { specialization: string; year: string };
+    const specialization = free.specialization;
+    await choose(page, 'specialization', specialization);
+    await choose(page, 'year', free.year);
     await page.waitForFunction(
       (selector) => document.querySelectorAll(selector).length === 0,
       slotsLoading,
