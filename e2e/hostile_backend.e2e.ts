@@ -12,6 +12,7 @@ import { apiLogin, loggedInStorage, postForm } from './support/backend';
 import { HostileRunner, realMutation, type Reader, type RunResult } from './support/hostile_runner';
 import {
   listAtRoot,
+  megabyte,
   type Mutation,
   zonedNearMidnightShown,
   zonedNearMidnightUtcDate,
@@ -534,8 +535,11 @@ const loginTexts = {
   wait: (seconds: string) => `Prea multe încercări. Încearcă din nou peste ${seconds} s.`,
 };
 
+/** The app refuses answers over its size limit (8 MB by default) as failed requests. */
+const tooLarge = (m: Mutation) => m.body.length > 8 * megabyte;
+
 /** Answers that are no answer to the app: refused as too large, or sent elsewhere. */
-const noAnswer = (m: Mutation) => m.name === 'a 64 MB answer' || m.status === 307;
+const noAnswer = (m: Mutation) => tooLarge(m) || m.status === 307;
 
 const loginReader: Reader = {
   name: 'POST /mobile/login from the login form',
@@ -630,10 +634,15 @@ function loginMutations(): Mutation[] {
 const sessionEndedText = 'Sesiunea ta s-a încheiat. Autentifică-te din nou.';
 
 async function sessionEnded(page: Page, servedAt: number): Promise<string[]> {
+  // The action's own failure dialog (the switch's, the add form's) may sit on top.
   const told = await waitUntil(
     page,
-    async () =>
-      (await page.getByTestId('vt-dialog-content').allInnerTexts()).includes(sessionEndedText),
+    async () => {
+      const texts = await page.getByTestId('vt-dialog-content').allInnerTexts();
+      if (texts.includes(sessionEndedText)) return true;
+      if (texts.length > 0) await clickIfThere(page, 'vt-dialog-action');
+      return false;
+    },
     servedAt + settleMs,
   );
   if (!told) return ['a 401 does not say that the session has ended'];
@@ -668,7 +677,7 @@ function sessionAware(reader: Reader): Reader {
 // E2E_HOSTILE_ONLY (a pattern of reader names) narrows a run while a fault is chased.
 const only = process.env.E2E_HOSTILE_ONLY ? new RegExp(process.env.E2E_HOSTILE_ONLY) : null;
 const readers: Reader[] = [...listReaders, ...formReaders, ...accountReaders, loginReader]
-  .map(sessionAware)
+  .map((reader) => sessionAware(sized(reader)))
   .filter((reader) => only === null || only.test(reader.name));
 
 // ---- the run -------------------------------------------------------------------------------
@@ -768,7 +777,9 @@ const plantedFaults: { fault: string; script: string; report: RegExp }[] = [
         if (isNews(input)) document.getElementById('root').insertAdjacentHTML('beforeend',
           '<img src="x" onerror="alert(1)"><a href="javascript:void 0">x</a>');
         return answer; }); })();`,
-    report: /event handler attribute[\s\S]*code address[\s\S]*browser dialog fired/,
+    // The page's policy keeps the handler from running; the scan still finds it.
+    report:
+      /event handler attribute[\s\S]*code address[\s\S]*Content-Security-Policy was violated: script-src-attr/,
   },
   {
     fault: 'a refused address handed to the opener',
@@ -789,8 +800,8 @@ describe('a hostile backend', () => {
   });
 
   it('notices the faults it looks for when they are planted in the page', async () => {
-    const news = listReaders[0];
-    if (!readers.includes(news)) return;
+    const news = readers.find((reader) => reader.name === listReaders[0].name);
+    if (news === undefined) return;
     const answer = realMutation(runner.realAnswers(news)[0]);
     const run = await runner.run(
       plantedFaults.map(({ fault, script }) => ({

@@ -26,7 +26,7 @@ function sourceOf(setting: string): string | null {
 /**
  * Scripts only from the app's own files, requests only to the backend (and
  * to the push emulator of development builds), pictures from any https
- * address (the backend's HTML links them), no plug-ins, no base address and
+ * address (the backend's HTML links them; http too in development builds), no plug-ins, no base address and
  * no forms sent anywhere.
  */
 export function contentSecurityPolicy(
@@ -35,12 +35,14 @@ export function contentSecurityPolicy(
   const backend = [sourceOf(build.backendOrigin)];
   if (build.pushAdapter === 'development') backend.push(sourceOf(build.pushEmulatorOrigin));
   const servers = [...new Set(["'self'", ...backend.filter((s): s is string => s !== null)])];
+  // The sample backend of development builds links its pictures over http.
+  const pictures = build.pushAdapter === 'development' ? ['https:', 'http:'] : ['https:'];
   const directives: [string, string[]][] = [
     ['default-src', ["'self'"]],
     ['script-src', ["'self'"]],
     ['style-src', ["'self'", "'unsafe-inline'"]],
-    ['img-src', [...servers, 'https:', 'data:', 'blob:']],
-    ['media-src', [...servers, 'https:']],
+    ['img-src', [...servers, ...pictures, 'data:', 'blob:']],
+    ['media-src', [...servers, ...pictures]],
     ['font-src', ["'self'", 'data:']],
     ['connect-src', servers],
     ['frame-src', ['https:']],
