@@ -655,10 +655,27 @@ async function sessionEnded(page: Page, servedAt: number): Promise<string[]> {
   return problems;
 }
 
+/** What the app makes of an answer: one over the size limit is no answer. */
+function sized(reader: Reader): Reader {
+  return {
+    ...reader,
+    check: (page, mutation, servedAt) =>
+      reader.check(page, tooLarge(mutation) ? { ...mutation, decoded: null } : mutation, servedAt),
+  };
+}
+
 function sessionAware(reader: Reader): Reader {
   if (!reader.path.startsWith('/api/')) return reader;
   return {
     ...reader,
+    async open(page) {
+      try {
+        await reader.open(page);
+      } catch (error) {
+        // A 401 may end the session before the screen was seen: the home is then shown.
+        if (!(await isShown(page, 'home-login-button'))) throw error;
+      }
+    },
     check: (page, mutation, servedAt) =>
       mutation.status === 401
         ? sessionEnded(page, servedAt)
