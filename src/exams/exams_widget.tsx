@@ -3,7 +3,6 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useVtAppState } from '../app_state';
 import { ExamsCall } from '../backend/api_requests/api_calls';
 import { useApiCall } from '../backend/use_api_call';
-import { useLoggedInPage } from '../navigation/session_end_handler';
 import { usePushListener } from '../custom_code/actions/listen_open_from_firebase_notification';
 import { dateFormat } from '../vantel/custom_functions';
 import { useVtLocalizations } from '../vantel/internationalization';
@@ -22,7 +21,6 @@ export function ExamsWidget() {
   const appState = useVtAppState();
   const loc = useVtLocalizations();
   usePushListener();
-  useLoggedInPage();
   const accessToken = appState.accessToken;
   const exams = useApiCall([accessToken, loc.languageCode], () =>
     ExamsCall.call({ accessToken, lang: loc.languageCode }),

@@ -39,9 +39,8 @@ export function useSessionEndHandler(): void {
 }
 
 /**
- * For pages that only a logged-in student reaches: shown again while
- * nobody is logged in (the browser's back after a log-out), such a page
- * gives way to a home at once.
+ * For the account page: shown again while nobody is logged in (the
+ * browser's back after a log-out), it gives way to a home at once.
  */
 export function useLoggedInPage(): boolean {
   const appState = useVtAppState();

@@ -3,7 +3,6 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useVtAppState } from '../app_state';
 import { NotificationsCall } from '../backend/api_requests/api_calls';
 import { useApiCall } from '../backend/use_api_call';
-import { useLoggedInPage } from '../navigation/session_end_handler';
 import { usePushListener } from '../custom_code/actions/listen_open_from_firebase_notification';
 import { itemDate, itemText } from '../news/news_item';
 import { useVtNavigator } from '../navigation/vt_navigator';
@@ -22,7 +21,6 @@ export function NotificationsWidget() {
   const appState = useVtAppState();
   const loc = useVtLocalizations();
   usePushListener();
-  useLoggedInPage();
   const accessToken = appState.accessToken;
   const lang = loc.languageCode;
   const notifications = useApiCall([accessToken, lang], () =>
