@@ -12,6 +12,7 @@ const env = (name: string, fallback: string): string => {
 export type BuildSettings = {
   backendOrigin: string;
   requestTimeoutMs: number;
+  maxAnswerBytes: number;
   aboutUrlRo: string;
   aboutUrlEn: string;
   internationalRelationsUrl: string;
@@ -28,9 +29,10 @@ export type BuildSettings = {
   };
 };
 
-const settings: BuildSettings = {
+export const settings: BuildSettings = {
   backendOrigin: env('TALLO_BACKEND_ORIGIN', 'https://api.mdu.example'),
   requestTimeoutMs: Number(env('TALLO_REQUEST_TIMEOUT_MS', '30000')),
+  maxAnswerBytes: Number(env('TALLO_MAX_ANSWER_BYTES', String(8 * 1024 * 1024))),
   aboutUrlRo: env('TALLO_ABOUT_URL_RO', 'https://www.mdu.example/despre'),
   aboutUrlEn: env('TALLO_ABOUT_URL_EN', 'https://www.mdu.example/en/about'),
   internationalRelationsUrl: env('TALLO_INTERNATIONAL_URL', 'https://international.mdu.example'),

@@ -1,4 +1,6 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { availableParallelism } from 'node:os';
 import path from 'node:path';
 
@@ -8,7 +10,13 @@ import { startServer, type RunningServer } from '../server/src/app';
 import { startSession, type E2eSession } from './harness/session';
 import { apiLogin, loggedInStorage, postForm } from './support/backend';
 import { HostileRunner, realMutation, type Reader, type RunResult } from './support/hostile_runner';
-import { listAtRoot, type Mutation } from './support/mutations';
+import {
+  listAtRoot,
+  megabyte,
+  type Mutation,
+  zonedNearMidnightShown,
+  zonedNearMidnightUtcDate,
+} from './support/mutations';
 import {
   click,
   clickIfThere,
@@ -39,11 +47,49 @@ let runner: HostileRunner;
 const results: RunResult[] = [];
 // Group of a study program the demo student does not follow, for a real successful add.
 let freeGroupId = 0;
+let token = '';
+// Another origin that a redirect points at: it must never be asked for anything.
+let elsewhere: http.Server;
+let elsewhereUrl = '';
+const elsewhereRequests: string[] = [];
 
 const record = (o: unknown) =>
   typeof o === 'object' && o !== null ? (o as Record<string, unknown>) : null;
 
 // ---- the screens and how each one judges what it shows ------------------------------------
+
+/** Texts of the answer that hold letters beyond ASCII (ă, ș, ț). */
+function nonAsciiTexts(value: unknown, found: string[] = []): string[] {
+  if (typeof value === 'string') {
+    if (/[^\x00-\x7f]/.test(value) && value.length < 200) found.push(value.trim());
+  } else if (Array.isArray(value)) {
+    for (const item of value) nonAsciiTexts(item, found);
+  } else if (typeof value === 'object' && value !== null) {
+    for (const item of Object.values(value)) nonAsciiTexts(item, found);
+  }
+  return found;
+}
+
+/**
+ * What the answer's text and dates must look like: UTF-8 without a charset
+ * is read as UTF-8, and a zoned time is the date where the student is.
+ */
+async function textProblems(page: Page, mutation: Mutation): Promise<string[]> {
+  if (mutation.kind !== 'charset' && mutation.kind !== 'zoned date') return [];
+  const shown = await page.locator('body').innerText();
+  if (mutation.kind === 'charset') {
+    const texts = nonAsciiTexts(mutation.decoded).filter((t) => t !== '');
+    if (texts.length > 0 && !texts.some((t) => shown.includes(t))) {
+      return [`no text of the answer is shown as sent (e.g. "${texts[0].slice(0, 40)}")`];
+    }
+    return [];
+  }
+  if (shown.includes(zonedNearMidnightUtcDate)) return ['a zoned time shows its UTC date'];
+  if (/\d\d-\d\d-\d{4}/.test(shown) && !shown.includes(zonedNearMidnightShown)) {
+    return ['a zoned time near midnight is not shown as the local date'];
+  }
+  return [];
+}
 
 type ListScreen = {
   only?: Reader['only'];
@@ -135,6 +181,7 @@ function listReader({
       if (list.length > 0 && (await countOf(page, firstItem)) === 0) {
         problems.push(`the first of ${list.length} items is not shown`);
       }
+      if (problems.length === 0) problems.push(...(await textProblems(page, mutation)));
       if (problems.length === 0 && action !== undefined && list.length > 0) {
         problems.push(...(await action(page)));
       }
@@ -380,6 +427,7 @@ const accountReaders: Reader[] = [
       for (const part of ['my-account-notifications-switch', 'my-account-add-study']) {
         if ((await countOf(page, part)) === 0) problems.push(`${part} is missing`);
       }
+      if (problems.length === 0) problems.push(...(await textProblems(page, mutation)));
       return problems;
     },
     reset: leaveAccount,
@@ -399,7 +447,13 @@ const accountReaders: Reader[] = [
         return ['no dialog after the switch'];
       }
       const text = await page.getByTestId('vt-dialog-content').first().innerText();
-      const expected = mutation.decoded === null ? [switchTexts.failed] : switchTexts.done;
+      // Saved only when the backend says so: a body, a success status, no "success": false.
+      const refused =
+        mutation.decoded === null ||
+        mutation.status < 200 ||
+        mutation.status > 299 ||
+        record(mutation.decoded)?.success === false;
+      const expected = refused ? [switchTexts.failed] : switchTexts.done;
       return expected.includes(text) ? [] : [`the switch's dialog says "${text.slice(0, 80)}"`];
     },
     reset: leaveAccount,
@@ -475,6 +529,18 @@ const accountReaders: Reader[] = [
   },
 ];
 
+const loginTexts = {
+  wrong: 'Login incorect',
+  noAnswer: 'Serverul nu a putut fi contactat. Verifică conexiunea și încearcă din nou.',
+  wait: (seconds: string) => `Prea multe încercări. Încearcă din nou peste ${seconds} s.`,
+};
+
+/** The app refuses answers over its size limit (8 MB by default) as failed requests. */
+const tooLarge = (m: Mutation) => m.body.length > 8 * megabyte;
+
+/** Answers that are no answer to the app: refused as too large, or sent elsewhere. */
+const noAnswer = (m: Mutation) => tooLarge(m) || m.status === 307;
+
 const loginReader: Reader = {
   name: 'POST /mobile/login from the login form',
   method: 'POST',
@@ -493,21 +559,35 @@ const loginReader: Reader = {
     const loggedIn = async () =>
       (await countOf(page, 'home-account-button')) > 0 &&
       (await countOf(page, 'login-sheet')) === 0;
-    const refused = async () =>
-      (await isShown(page, 'vt-dialog-content')) &&
-      (await page.getByTestId('vt-dialog-content').first().innerText()) === 'Login incorect';
+    const told = async () =>
+      (await isShown(page, 'vt-dialog-content'))
+        ? await page.getByTestId('vt-dialog-content').first().innerText()
+        : null;
     const settled = await waitUntil(
       page,
-      async () => (await loggedIn()) || (await refused()),
+      async () => (await loggedIn()) || (await told()) !== null,
       servedAt + settleMs,
     );
-    if (!settled) return ['neither logged in nor told "Login incorect" after the answer'];
+    if (!settled) return ['neither logged in nor told why not after the answer'];
+    if (elsewhereRequests.length > 0) {
+      return [`another origin was sent ${elsewhereRequests.join(', ')}`];
+    }
     const token = record(mutation.decoded)?.access_token;
-    if (typeof token === 'string' && token !== '' && !(await loggedIn())) {
+    const hasToken =
+      (typeof token === 'string' && token !== '') ||
+      (typeof token === 'number' && Number.isFinite(token));
+    if (hasToken && !noAnswer(mutation) && !(await loggedIn())) {
       return ['an answer with a token did not log in'];
     }
-    if ((token === undefined || token === null || token === '') && (await loggedIn())) {
-      return ['an answer without a token logged in'];
+    if (!hasToken || noAnswer(mutation)) {
+      if (await loggedIn()) return ['an answer without a usable token logged in'];
+      const expected = noAnswer(mutation)
+        ? loginTexts.noAnswer
+        : mutation.status === 429
+          ? loginTexts.wait(mutation.headers?.['retry-after'] ?? '')
+          : loginTexts.wrong;
+      const text = await told();
+      if (text !== expected) return [`the login says "${text}", not "${expected}"`];
     }
     return [];
   },
@@ -521,11 +601,101 @@ const loginReader: Reader = {
   },
 };
 
+/** Answers only the login meets: the back-off and a redirect to another origin. */
+function loginMutations(): Mutation[] {
+  const wait = { error: 'Prea multe încercări.' };
+  return [
+    {
+      name: 'status 429 with Retry-After',
+      kind: 'transport',
+      status: 429,
+      contentType: 'application/json; charset=utf-8',
+      body: Buffer.from(JSON.stringify(wait)),
+      decoded: wait,
+      headers: { 'retry-after': '30' },
+    },
+    {
+      name: 'a 307 redirect to another origin',
+      kind: 'transport',
+      status: 307,
+      contentType: 'text/plain',
+      body: Buffer.from(''),
+      decoded: null,
+      headers: { location: `${elsewhereUrl}/mobile/login` },
+      // The browser refuses to follow it: the page may connect to its backend only.
+      // (It names the request as first sent, not where the redirect pointed.)
+      blocked: `connect-src blocked ${session.web.url}/mobile/login`,
+    },
+  ];
+}
+
+// A 401 to an account request ends the session: the user is told, the token
+// is gone, and a home offers the login.
+const sessionEndedText = 'Sesiunea ta s-a încheiat. Autentifică-te din nou.';
+
+async function sessionEnded(page: Page, servedAt: number): Promise<string[]> {
+  // The action's own failure dialog (the switch's, the add form's) may sit on top.
+  const told = await waitUntil(
+    page,
+    async () => {
+      const texts = await page.getByTestId('vt-dialog-content').allInnerTexts();
+      if (texts.includes(sessionEndedText)) return true;
+      if (texts.length > 0) await clickIfThere(page, 'vt-dialog-action');
+      return false;
+    },
+    servedAt + settleMs,
+  );
+  if (!told) return ['a 401 does not say that the session has ended'];
+  const problems: string[] = [];
+  if (!(await isShown(page, 'home-login-button')))
+    problems.push('a 401 leaves no home with "Log in"');
+  if ((await page.evaluate("localStorage.getItem('vt_accessToken') ?? ''")) !== '') {
+    problems.push('a 401 keeps the token');
+  }
+  return problems;
+}
+
+/** What the app makes of an answer: one over the size limit is no answer. */
+function sized(reader: Reader): Reader {
+  return {
+    ...reader,
+    check: (page, mutation, servedAt) =>
+      reader.check(page, tooLarge(mutation) ? { ...mutation, decoded: null } : mutation, servedAt),
+  };
+}
+
+function sessionAware(reader: Reader): Reader {
+  if (!reader.path.startsWith('/api/')) return reader;
+  return {
+    ...reader,
+    async open(page) {
+      try {
+        await reader.open(page);
+      } catch (error) {
+        // A 401 may end the session before the screen was seen: the home is then shown.
+        if (!(await isShown(page, 'home-login-button'))) throw error;
+      }
+    },
+    check: (page, mutation, servedAt) =>
+      mutation.status === 401
+        ? sessionEnded(page, servedAt)
+        : reader.check(page, mutation, servedAt),
+    async reset(page) {
+      if ((await page.evaluate("localStorage.getItem('vt_accessToken') ?? ''")) === '') {
+        await page.evaluate(`localStorage.setItem('vt_accessToken', ${JSON.stringify(token)})`);
+        throw new Error('reload logged in');
+      }
+      if (reader.reset === undefined) throw new Error('no reset');
+      await reader.reset(page);
+    },
+  };
+}
+
 // E2E_HOSTILE_ONLY (a pattern of reader names) narrows a run while a fault is chased.
 const only = process.env.E2E_HOSTILE_ONLY ? new RegExp(process.env.E2E_HOSTILE_ONLY) : null;
-const readers: Reader[] = [...listReaders, ...formReaders, ...accountReaders, loginReader].filter(
-  (reader) => only === null || only.test(reader.name),
-);
+const readers: Reader[] = [...listReaders, ...formReaders, ...accountReaders, loginReader]
+  .map((reader) => sessionAware(sized(reader)))
+  .filter((reader) => only === null || only.test(reader.name));
 
 // ---- the run -------------------------------------------------------------------------------
 
@@ -544,7 +714,13 @@ beforeAll(async () => {
     backend = await startServer({ devPush: true, loginBackoff: false });
     return backend;
   });
-  const token = await apiLogin(backend);
+  token = await apiLogin(backend);
+  elsewhere = http.createServer((req, res) => {
+    elsewhereRequests.push(`${req.method} ${req.url}`);
+    res.writeHead(200, { 'content-type': 'application/json' }).end('{"access_token":"stolen"}');
+  });
+  await new Promise<void>((resolve) => elsewhere.listen(0, '127.0.0.1', resolve));
+  elsewhereUrl = `http://127.0.0.1:${(elsewhere.address() as AddressInfo).port}`;
   // A third study program, so that the real delete of the capture run leaves two.
   const groups = (await (
     await fetch(`${backend.url}/mobile/groups?specialization_id=2&year_id=1`)
@@ -579,6 +755,8 @@ afterAll(async () => {
     `${JSON.stringify({ failures: results.filter((r) => r.problems.length > 0), slow }, null, 2)}\n`,
   );
   await session?.close();
+  elsewhere?.closeAllConnections();
+  await new Promise((resolve) => elsewhere?.close(resolve));
   const slowest = slow
     .slice(0, 4)
     .map((r) => `${r.reader} / ${r.mutation}: ${((r.spinnerMs ?? 0) / 1000).toFixed(1)} s`);
@@ -616,7 +794,9 @@ const plantedFaults: { fault: string; script: string; report: RegExp }[] = [
         if (isNews(input)) document.getElementById('root').insertAdjacentHTML('beforeend',
           '<img src="x" onerror="alert(1)"><a href="javascript:void 0">x</a>');
         return answer; }); })();`,
-    report: /event handler attribute[\s\S]*code address[\s\S]*browser dialog fired/,
+    // The page's policy keeps the handler from running; the scan still finds it.
+    report:
+      /event handler attribute[\s\S]*code address[\s\S]*Content-Security-Policy was violated: script-src-attr/,
   },
   {
     fault: 'a refused address handed to the opener',
@@ -637,8 +817,8 @@ describe('a hostile backend', () => {
   });
 
   it('notices the faults it looks for when they are planted in the page', async () => {
-    const news = listReaders[0];
-    if (!readers.includes(news)) return;
+    const news = readers.find((reader) => reader.name === listReaders[0].name);
+    if (news === undefined) return;
     const answer = realMutation(runner.realAnswers(news)[0]);
     const run = await runner.run(
       plantedFaults.map(({ fault, script }) => ({
@@ -654,7 +834,10 @@ describe('a hostile backend', () => {
 
   it('keeps every screen alive under every mutation of its answer', async () => {
     const jobs = readers.flatMap((reader) =>
-      runner.mutationsFor(reader).map((mutation: Mutation) => ({ reader, mutation })),
+      [
+        ...runner.mutationsFor(reader),
+        ...(reader.path === '/mobile/login' ? loginMutations() : []),
+      ].map((mutation: Mutation) => ({ reader, mutation })),
     );
     if (only === null) expect(jobs.length).toBeGreaterThanOrEqual(300);
     const run = await runner.run(jobs);

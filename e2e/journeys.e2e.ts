@@ -164,6 +164,7 @@ describe('a new student', () => {
     expect(opened[2]).toBe(e2eBuildEnv.TALLO_ABOUT_URL_EN);
     expect(await page.getByTestId('app-error-boundary').count()).toBe(0);
     expect(errors).toEqual([]);
+    expect((await readProbe(page)).cspViolations).toEqual([]);
     await context.close();
   });
 });
@@ -200,6 +201,7 @@ describe('a logged-in student', () => {
     })) as Row[];
     const exams = (await postJson('/api/exams', { access_token: token, lang: 'en' })) as Row[];
     const { context, page } = await session.newPage({ locale: 'en-US' });
+    await installProbe(context);
     const errors: Error[] = [];
     page.on('pageerror', (error) => errors.push(error));
     await page.goto(session.web.url);
@@ -305,6 +307,8 @@ describe('a logged-in student', () => {
     await loginSheetThenClose(page, 'tile-exams', 'Log in');
     expect(await page.getByTestId('app-error-boundary').count()).toBe(0);
     expect(errors).toEqual([]);
+    // Every page, the add form and the HTML details drew within the page's policy.
+    expect((await readProbe(page)).cspViolations).toEqual([]);
     await context.close();
   });
 });

@@ -72,11 +72,17 @@ describe('the mutation table of every real answer', () => {
       const list = table(name);
       expect(new Set(list.map((m) => m.name)).size).toBe(list.length);
       const real = jsonText(realValue(name));
-      expect(list.filter((m) => m.status === 200 && m.body.toString('utf8') === real)).toEqual([]);
+      const sameAsReal = (m: Mutation) =>
+        m.status === 200 &&
+        m.contentType === 'application/json; charset=utf-8' &&
+        m.body.toString('utf8') === real;
+      expect(list.filter(sameAsReal).map((m) => m.name)).toEqual([]);
       // What the suite expects the app to read is what the bytes say; the 5,000-deep
-      // list is too deep to compare whole, so its depth is counted.
+      // list is too deep to compare whole, so its depth is counted, and the app reads
+      // nothing of an answer past its size limit.
       const deep = 'lists nested 5,000 deep';
-      for (const m of list.filter((x) => ![deep, 'bytes that are not UTF-8'].includes(x.name))) {
+      const unread = [deep, 'bytes that are not UTF-8', 'a 64 MB answer'];
+      for (const m of list.filter((x) => !unread.includes(x.name))) {
         expect({ name: m.name, decoded: jsonText(parsed(m)) }).toEqual({
           name: m.name,
           decoded: jsonText(m.decoded),

@@ -161,8 +161,9 @@ describe('what the user typed', () => {
       const end = await fault.start(context, '/mobile/login');
 
       await page.getByTestId('login-submit').click();
+      // No answer at all: the server could not be reached, the password is not blamed.
       await shown(page, 'vt-dialog-content')
-        .getByText('Login incorect')
+        .getByText('Serverul nu a putut fi contactat. Verifică conexiunea și încearcă din nou.')
         .waitFor({ timeout: 15000 });
       await page.getByTestId('vt-dialog-action').click();
       await page.getByTestId('vt-dialog').waitFor({ state: 'detached' });

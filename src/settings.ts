@@ -5,6 +5,7 @@ import type { BuildSettings } from '../app.config';
 const defaults: BuildSettings = {
   backendOrigin: 'https://api.mdu.example',
   requestTimeoutMs: 30000,
+  maxAnswerBytes: 8 * 1024 * 1024,
   aboutUrlRo: 'https://www.mdu.example/despre',
   aboutUrlEn: 'https://www.mdu.example/en/about',
   internationalRelationsUrl: 'https://international.mdu.example',

@@ -34,6 +34,8 @@ export function ensureWebBuild(): void {
       newestMtime(path.join(repoRoot, 'src')),
       newestMtime(path.join(repoRoot, 'assets')),
       statSync(path.join(repoRoot, 'app.config.ts')).mtimeMs,
+      statSync(path.join(repoRoot, 'public', 'index.html')).mtimeMs,
+      statSync(path.join(repoRoot, 'scripts', 'web_csp.ts')).mtimeMs,
       statSync(path.join(repoRoot, 'package-lock.json')).mtimeMs,
     );
     if (built > sources) return;
@@ -61,6 +63,17 @@ export function ensureWebBuild(): void {
   if (result.status !== 0) {
     rmSync(staging, { recursive: true, force: true });
     throw new Error(`The web export failed:\n${result.stdout}\n${result.stderr}`);
+  }
+  // The policy is written from the settings the build was made with.
+  const policy = spawnSync('npx', ['tsx', 'scripts/web_csp.ts', staging], {
+    cwd: repoRoot,
+    env: { ...process.env, ...e2eBuildEnv },
+    stdio: ['ignore', 'pipe', 'pipe'],
+    encoding: 'utf8',
+  });
+  if (policy.status !== 0) {
+    rmSync(staging, { recursive: true, force: true });
+    throw new Error(`The policy could not be written:\n${policy.stderr}`);
   }
   const previous = `${webBuildDir}.old.${process.pid}`;
   if (existsSync(webBuildDir)) renameSync(webBuildDir, previous);

@@ -105,6 +105,8 @@ export class HostileRunner {
     const context = await this.options.browser.newContext({
       viewport: phoneViewport,
       locale: 'ro-RO',
+      // A student in Romania: zoned times show the date there.
+      timezoneId: 'Europe/Bucharest',
       hasTouch: true,
       storageState: reader.loggedIn ? this.options.storage : undefined,
     });
@@ -151,7 +153,7 @@ export class HostileRunner {
         if (mutation === null) return route.fallback();
         await route.fulfill({
           status: mutation.status,
-          headers: { 'content-type': mutation.contentType },
+          headers: { 'content-type': mutation.contentType, ...mutation.headers },
           body: mutation.body,
         });
         slot.servedAt ??= Date.now();
@@ -209,6 +211,11 @@ export class HostileRunner {
       const record = await readProbe(page);
       const refused = refusedAddresses(record);
       problems.push(...refused.map((address) => `the opener got a refused address: ${address}`));
+      problems.push(
+        ...record.cspViolations
+          .filter((v) => mutation?.blocked === undefined || !v.includes(mutation.blocked))
+          .map((v) => `the Content-Security-Policy was violated: ${v}`),
+      );
       if (reader.spinner !== undefined) {
         spinnerMs = spinnerAfterAnswer(record, reader.path, reader.spinner) ?? undefined;
       }

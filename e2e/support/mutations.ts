@@ -7,6 +7,8 @@
 
 export type MutationKind =
   | 'transport'
+  | 'charset'
+  | 'zoned date'
   | 'shape'
   | 'every field'
   | 'field'
@@ -27,6 +29,10 @@ export type Mutation = {
   body: Buffer;
   /** The JSON value the app reads from the body, or null when the body holds none. */
   decoded: unknown;
+  /** Further answer headers (Retry-After, Location). */
+  headers?: Record<string, string>;
+  /** An address the page's policy is meant to block for this answer (a redirect's target). */
+  blocked?: string;
 };
 
 export type RealAnswer = { status: number; contentType: string; body: Buffer };
@@ -44,6 +50,25 @@ type Change = (old: unknown) => unknown;
 const jsonType = 'application/json; charset=utf-8';
 
 export const megabyte = 1024 * 1024;
+
+/** Past any answer size the app accepts; one buffer for every reader. */
+let sixtyFourMegabytes: Buffer | null = null;
+export function hugeAnswer(): Buffer {
+  sixtyFourMegabytes ??= Buffer.concat([
+    Buffer.from('["'),
+    Buffer.alloc(64 * megabyte - 4, 0x61),
+    Buffer.from('"]'),
+  ]);
+  return sixtyFourMegabytes;
+}
+
+/**
+ * A zoned time just after midnight in Romania: the device there (the
+ * hostile pages run in its time zone) shows the 5th, the UTC date is the 4th.
+ */
+export const zonedNearMidnight = '2024-03-05T00:30:00+02:00';
+export const zonedNearMidnightShown = '05-03-2024';
+export const zonedNearMidnightUtcDate = '04-03-2024';
 export const manyItems = 5000;
 
 /** A number written into the JSON text as is (1e999 reads back as Infinity). */
@@ -310,6 +335,12 @@ function transportMutations(real: RealAnswer, value: unknown): Mutation[] {
       contentType: real.contentType,
       decoded: value,
     }),
+    rawMutation('transport', 'a 64 MB answer', hugeAnswer()),
+    // JSON is UTF-8 and names no charset.
+    rawMutation('charset', 'the real answer as UTF-8 without a charset', real.body, {
+      contentType: 'application/json',
+      decoded: value,
+    }),
   ];
 }
 
@@ -427,8 +458,10 @@ function meaningMutations(value: unknown, fields: FieldInfo[]): Mutation[] {
   for (const info of fields.filter(shallow)) {
     if (isCoordinateField(info)) each('coordinate', info, badCoordinates(lastKey(info.path)));
     else if (isIdField(info)) each('id', info, badIds);
-    else if (isDateField(info)) each('date', info, badDates);
-    else if (isLinkField(info)) each('link', info, hostileLinks);
+    else if (isDateField(info)) {
+      each('date', info, badDates);
+      each('zoned date', info, [zonedNearMidnight]);
+    } else if (isLinkField(info)) each('link', info, hostileLinks);
     if (isHtmlField(info)) each('html', info, [hostileHtml]);
   }
   const texts = fields.filter(isTextField);

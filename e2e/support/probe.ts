@@ -12,12 +12,17 @@ export type ProbeRecord = {
   removed: { id: string; at: number }[];
   /** When (page clock, ms) each answer's last byte arrived, by path. */
   answers: { path: string; at: number }[];
+  /** What the page's Content-Security-Policy blocked: directive and address. */
+  cspViolations: string[];
 };
 
 // Plain text, not a function: Babel would rewrite a function with helpers the page lacks.
 const probeScript = `(() => {
-  const record = { opened: [], navigations: [], seen: [], removed: [], answers: [] };
+  const record = { opened: [], navigations: [], seen: [], removed: [], answers: [], cspViolations: [] };
   Object.defineProperty(window, '__probe', { value: record });
+  document.addEventListener('securitypolicyviolation', (event) => {
+    record.cspViolations.push(event.effectiveDirective + ' blocked ' + event.blockedURI);
+  });
   window.open = function (url) {
     record.opened.push(String(url));
     return null;

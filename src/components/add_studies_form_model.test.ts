@@ -2,6 +2,7 @@ import { ApiCallResponse } from '../backend/api_requests/api_calls';
 import {
   AddStudiesFormModel,
   addStudiesIds,
+  offeredValue,
   addSucceeded,
   errorsText,
   studyOptionsFrom,
@@ -74,13 +75,8 @@ describe('AddStudiesFormModel', () => {
 });
 
 describe('addStudiesIds', () => {
-  const withValues = (specialization: number | null, year: number | null, group: number | null) => {
-    const model = new AddStudiesFormModel();
-    model.specializationValue = specialization;
-    model.yearValue = year;
-    model.groupValue = group;
-    return addStudiesIds(model);
-  };
+  const withValues = (specialization: number | null, year: number | null, group: number | null) =>
+    addStudiesIds({ specialization, year, group });
 
   it.each<[string, number | null, number | null, number | null, object | null]>([
     ['chosen ids as decimal text', 12, 2, 7, { specializationId: '12', yearId: '2', groupId: 7 }],
@@ -102,6 +98,20 @@ describe('addStudiesIds', () => {
     ['year list not yet arrived', 0, null, 0, null],
   ])('%s', (_name, specialization, year, group, expected) => {
     expect(withValues(specialization, year, group)).toEqual(expected);
+  });
+});
+
+describe('offeredValue', () => {
+  const options = { ids: [3, 4], labels: ['a', 'b'] };
+  it.each<[number | null, typeof options | null, number | null]>([
+    [3, options, 3],
+    [5, options, 0],
+    [0, options, 0],
+    [null, options, null],
+    [3, null, 0],
+    [3, { ids: [], labels: [] }, 0],
+  ])('%p among %j counts as %p', (value, offered, expected) => {
+    expect(offeredValue(value, offered)).toBe(expected);
   });
 });
 

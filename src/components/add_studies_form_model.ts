@@ -83,20 +83,36 @@ function isIdLike(value: unknown): boolean {
   return typeof value === 'number' || typeof value === 'string';
 }
 
+/**
+ * The value a slot counts with: a choice its drop-down does not offer (its
+ * list changed with a choice above, or could not be read) counts as not
+ * chosen, 0, exactly as the drop-down shows its hint. Absent stays absent.
+ */
+export function offeredValue(value: number | null, options: StudyOptions | null): number | null {
+  if (value === null || value === 0) return value;
+  return options !== null && options.ids.includes(value) ? value : 0;
+}
+
+/** The values the form counts with, each as its drop-down shows it. */
+export type ShownValues = {
+  specialization: number | null;
+  year: number | null;
+  group: number | null;
+};
+
 /** The ids the add request carries: positive values as decimal text, else empty; group as is. */
-export function addStudiesIds(model: AddStudiesFormModel): {
+export function addStudiesIds(values: ShownValues): {
   specializationId: string;
   yearId: string;
   groupId: number | null;
 } | null {
-  const specialization = model.specializationValue;
-  const year = model.yearValue;
+  const { specialization, year } = values;
   // Before those lists have arrived there is nothing to send.
   if (specialization === null || year === null) return null;
   return {
     specializationId: specialization > 0 ? String(specialization) : '',
     yearId: year > 0 ? String(year) : '',
-    groupId: model.groupValue,
+    groupId: values.group,
   };
 }
 

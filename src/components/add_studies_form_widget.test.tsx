@@ -98,6 +98,12 @@ async function choose(slot: (typeof slots)[number], index: number) {
   await act(async () => undefined);
 }
 
+/** Lets each list that changed ask for the lists below it, down to the last. */
+const cascade = () =>
+  act(async () => {
+    for (let step = 0; step < 6; step += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+
 const lastArgs = <A,>(spy: jest.SpyInstance<Answer, [A?]>) => spy.mock.calls.at(-1)?.[0];
 
 describe('AddStudiesFormWidget requests', () => {
@@ -126,26 +132,53 @@ describe('AddStudiesFormWidget requests', () => {
     expect(lastArgs(groups)).toEqual({ specializationId: 0, yearId: 0 });
   });
 
-  it('keeps a choice below when a choice above changes, and sends it', async () => {
+  it('counts a choice below that its new list does not offer as not chosen', async () => {
     await showForm();
     await choose('faculty', 0);
     await choose('specialization', 0);
     await choose('year', 0);
+    await choose('group', 0);
     await choose('faculty', 1);
+    await cascade();
 
-    // Specialization 11 is not offered for faculty 2: the field shows its hint.
+    // Specialization 11 is not offered for faculty 2: the field shows its hint,
+    // and the lists below are asked for as if nothing was chosen.
     expect(await screen.findByText('Selectează specializarea ...')).toBeTruthy();
     expect(screen.queryByText('Informatică')).toBeNull();
+    expect(lastArgs(groups)).toEqual({ specializationId: 0, yearId: 0 });
     expect(lastArgs(specializations)).toEqual({ facultyId: 2, cycleId: 0 });
-    expect(lastArgs(years)).toEqual({ specializationId: 11 });
-    expect(lastArgs(groups)).toEqual({ specializationId: 11, yearId: 101 });
+    expect(lastArgs(years)).toEqual({ specializationId: 0 });
 
     fireEvent.press(screen.getByTestId('add-studies-submit'));
     await waitFor(() => expect(addStudies).toHaveBeenCalledTimes(1));
+    await cascade();
+    expect(addStudies).toHaveBeenCalledWith({
+      accessToken: 'tk',
+      specializationId: '',
+      yearId: '',
+      lang: 'ro',
+      groupId: 0,
+    });
+  });
+
+  it('keeps the choices below that are still offered', async () => {
+    await showForm();
+    await choose('faculty', 0);
+    await choose('specialization', 0);
+    await choose('year', 0);
+    await choose('group', 0);
+    // Another year of the same specialization: it has no groups.
+    await choose('year', 1);
+    await cascade();
+    expect(lastArgs(groups)).toEqual({ specializationId: 11, yearId: 102 });
+
+    fireEvent.press(screen.getByTestId('add-studies-submit'));
+    await waitFor(() => expect(addStudies).toHaveBeenCalledTimes(1));
+    await cascade();
     expect(addStudies).toHaveBeenCalledWith({
       accessToken: 'tk',
       specializationId: '11',
-      yearId: '101',
+      yearId: '102',
       lang: 'ro',
       groupId: 0,
     });

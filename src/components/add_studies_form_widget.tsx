@@ -18,6 +18,8 @@ import {
   addStudiesIds,
   addSucceeded,
   errorsText,
+  offeredValue,
+  type StudyOptions,
   type StudySlot,
   studyOptionsFrom,
 } from './add_studies_form_model';
@@ -34,15 +36,6 @@ const hintKeys: Record<StudySlot, string> = {
 export type AddStudiesFormWidgetProps = {
   /** Closes the sheet the form is shown in; called after a successful add. */
   closeSheet: () => void;
-};
-
-/** The model's values as they were when a round of list requests began. */
-type RequestRound = {
-  round: number;
-  faculty: number | null;
-  cycle: number | null;
-  specialization: number | null;
-  year: number | null;
 };
 
 /**
@@ -65,31 +58,34 @@ export function AddStudiesFormWidget({ closeSheet }: AddStudiesFormWidgetProps) 
     safeSetState(() => setRebuilds((n) => n + 1));
   }, [safeSetState]);
 
-  const round = useMemo<RequestRound>(
-    () => ({
-      round: rebuilds,
-      faculty: model.facultyValue,
-      cycle: model.cycleValue,
-      specialization: model.specializationValue,
-      year: model.yearValue,
-    }),
-    // A new round per rebuild and per change of the app state, language or window.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [model, rebuilds, appStateVersion, loc.languageCode, width, height],
-  );
-  const key = [round.round, appStateVersion, loc.languageCode, width, height];
+  // A new round per rebuild and per change of the app state, language or window.
+  const key = [rebuilds, appStateVersion, loc.languageCode, width, height];
+  const lang = loc.languageCode;
 
+  // Each list is asked for with the values above it as their drop-downs show
+  // them: a choice that its new list no longer offers counts as not chosen,
+  // so when that list arrives the lists below are asked for again.
   const faculties = useApiCall(key, () => ApiGroup.facultiesCall.call());
   const cycles = useApiCall(key, () => ApiGroup.cyclesCall.call());
-  const specializations = useApiCall([...key, round.faculty, round.cycle], () =>
-    ApiGroup.specializationsCall.call({ facultyId: round.faculty, cycleId: round.cycle }),
+  const faculty = shownValue(model, 'faculty', faculties, useOptions(faculties, lang));
+  const cycle = shownValue(model, 'cycle', cycles, useOptions(cycles, lang));
+  const specializations = useApiCall([...key, chosen(faculty), chosen(cycle)], () =>
+    ApiGroup.specializationsCall.call({ facultyId: faculty, cycleId: cycle }),
   );
-  const years = useApiCall([...key, round.specialization], () =>
-    ApiGroup.yearsCall.call({ specializationId: round.specialization }),
+  const specialization = shownValue(
+    model,
+    'specialization',
+    specializations,
+    useOptions(specializations, lang),
   );
-  const groups = useApiCall([...key, round.specialization, round.year], () =>
-    ApiGroup.groupsCall.call({ specializationId: round.specialization, yearId: round.year }),
+  const years = useApiCall([...key, chosen(specialization)], () =>
+    ApiGroup.yearsCall.call({ specializationId: specialization }),
   );
+  const year = shownValue(model, 'year', years, useOptions(years, lang));
+  const groups = useApiCall([...key, chosen(specialization), chosen(year)], () =>
+    ApiGroup.groupsCall.call({ specializationId: specialization, yearId: year }),
+  );
+  const group = shownValue(model, 'group', groups, useOptions(groups, lang));
 
   const onChanged = (slot: StudySlot) => (value: number | null) => {
     model.setValue(slot, value);
@@ -97,7 +93,7 @@ export function AddStudiesFormWidget({ closeSheet }: AddStudiesFormWidgetProps) 
   };
 
   const add = async () => {
-    const ids = addStudiesIds(model);
+    const ids = addStudiesIds({ specialization, year, group });
     if (ids === null) return;
     const response = await AddStudiesCall.call({
       accessToken: appState.accessToken,
@@ -153,6 +149,30 @@ export function AddStudiesFormWidget({ closeSheet }: AddStudiesFormWidgetProps) 
         </View>
       </ScrollView>
     </View>
+  );
+}
+
+// Absent and 0 both mean nothing chosen: a list's first answer, which turns
+// absent into 0, does not by itself ask for the lists below again.
+const chosen = (value: number | null): number => (value !== null && value > 0 ? value : 0);
+
+/** A slot's value as its drop-down shows it (its controller is made with its first answer). */
+function shownValue(
+  model: AddStudiesFormModel,
+  slot: StudySlot,
+  state: ApiCallState,
+  options: StudyOptions | null,
+): number | null {
+  if (state.response !== null) model.ensureController(slot);
+  return offeredValue(model.value(slot), options);
+}
+
+/** The options of a slot's latest answer; null before it or when it holds no list. */
+function useOptions(state: ApiCallState, languageCode: string): StudyOptions | null {
+  const body = state.response?.decodedBody;
+  return useMemo(
+    () => (state.response === null ? null : studyOptionsFrom(body, languageCode)),
+    [state.response, body, languageCode],
   );
 }
 

@@ -7,7 +7,7 @@ import { setPushAdapterForTests } from '../custom_code/push/push_service';
 import { navigationRef } from '../navigation/vt_navigator';
 import { closeAllVtBottomSheets } from '../vantel/vt_bottom_sheet';
 import { closeAllVtDialogs } from '../vantel/vt_dialog';
-import { accessTokenOf } from './login_form_widget';
+import { accessTokenOf, retryAfterSeconds } from './login_form_widget';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -59,6 +59,22 @@ async function submit() {
 async function sheetClosed() {
   await waitFor(() => expect(screen.queryByTestId('login-sheet')).not.toBeOnTheScreen());
 }
+
+describe('retryAfterSeconds', () => {
+  const now = Date.parse('2026-03-05T10:00:00Z');
+  it.each<[string | undefined, number | null]>([
+    ['30', 30],
+    [' 5 ', 5],
+    ['0', 1],
+    ['Thu, 05 Mar 2026 10:01:30 GMT', 90],
+    ['Thu, 05 Mar 2026 09:00:00 GMT', 1],
+    ['soon', null],
+    ['-3', null],
+    [undefined, null],
+  ])('%p → %p', (header, seconds) => {
+    expect(retryAfterSeconds(header, now)).toBe(seconds);
+  });
+});
 
 describe('accessTokenOf', () => {
   it.each([
@@ -141,9 +157,9 @@ describe('the login form', () => {
   });
 
   it.each([
-    ['rejected credentials', new ApiCallResponse({ error: 'Invalid credentials.' })],
-    ['a failed request', new ApiCallResponse(null)],
-    ['an empty token', new ApiCallResponse({ access_token: '' })],
+    ['rejected credentials', new ApiCallResponse({ error: 'Invalid credentials.' }, 401)],
+    ['an answer that is not JSON', new ApiCallResponse(null, 500)],
+    ['an empty token', new ApiCallResponse({ access_token: '' }, 200)],
   ])('after %s shows "Login incorect", keeps the fields and the token', async (_case, answer) => {
     loginCall.mockResolvedValue(answer);
     const { appState } = await openSheet();
@@ -163,6 +179,41 @@ describe('the login form', () => {
     expect(appState.accessToken).toBe('');
     expect(changes).not.toHaveBeenCalled();
     expect(screen.getByTestId('home-login-button')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['ro', 'no answer at all', new ApiCallResponse(null), 'Serverul nu a putut fi contactat.'],
+    ['en', 'no answer at all', new ApiCallResponse(null), 'The server could not be reached.'],
+    [
+      'ro',
+      'a 429 with Retry-After',
+      new ApiCallResponse({ error: 'slow down' }, 429, { 'retry-after': '42' }),
+      'Prea multe încercări. Încearcă din nou peste 42 s.',
+    ],
+    [
+      'en',
+      'a 429 with Retry-After',
+      new ApiCallResponse({ error: 'slow down' }, 429, { 'retry-after': '42' }),
+      'Too many attempts. Try again in 42 s.',
+    ],
+    [
+      'en',
+      'a 429 without Retry-After',
+      new ApiCallResponse(null, 429),
+      'Too many attempts. Try again later.',
+    ],
+  ] as const)('in %s, after %s says so', async (language, _case, answer, text) => {
+    loginCall.mockResolvedValue(answer);
+    const { appState } = await openSheet({ language });
+    type('ana@mdu.example', 'right');
+    await submit();
+
+    expect(await screen.findByTestId('vt-dialog-content')).toHaveTextContent(text, {
+      exact: false,
+    });
+    expect(screen.getByTestId('vt-dialog-action')).toHaveTextContent('Ok');
+    expect(appState.accessToken).toBe('');
+    expect(screen.getByTestId('login-email')).toHaveProp('value', 'ana@mdu.example');
   });
 
   it('ignores a second press while a slow login runs', async () => {

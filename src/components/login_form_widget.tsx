@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 import { useVtAppState } from '../app_state';
 import { ApiCallResponse, AuthenticateGroup } from '../backend/api_requests/api_calls';
 import { firebasePushRegister } from '../custom_code/actions/firebase_push_register';
-import { useVtLocalizations } from '../vantel/internationalization';
+import { type VtLocalizations, useVtLocalizations } from '../vantel/internationalization';
 import { useComponentModel } from '../vantel/vantel_model';
 import { elevationStyle, override, VantelTheme } from '../vantel/vantel_theme';
 import { controllerText, getJsonField, useSafeSetState } from '../vantel/vantel_util';
@@ -25,6 +25,38 @@ export function accessTokenOf(response: ApiCallResponse | null): string | null {
   if (typeof value === 'string') return value === '' ? null : value;
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   return null;
+}
+
+/**
+ * Seconds from a Retry-After header (a number of seconds or an HTTP date),
+ * at least 1; null when it is absent or unreadable.
+ */
+export function retryAfterSeconds(header: string | undefined, now = Date.now()): number | null {
+  if (header === undefined) return null;
+  const text = header.trim();
+  if (/^\d+$/.test(text)) return Math.max(1, Number(text));
+  // An HTTP date names its weekday and month ("Thu, 05 Mar 2026 10:01:30 GMT").
+  const at = /[a-z]/i.test(text) ? Date.parse(text) : NaN;
+  if (Number.isNaN(at)) return null;
+  return Math.max(1, Math.ceil((at - now) / 1000));
+}
+
+/**
+ * What a login without a token tells the user: no answer at all is a
+ * network failure, a 429 is the backend's back-off, anything else the
+ * wrong credentials.
+ */
+export function loginFailureText(response: ApiCallResponse, loc: VtLocalizations): string {
+  if (response.statusCode === null && response.decodedBody === null) {
+    return loc.getText('lgnoansw');
+  }
+  if (response.statusCode === 429) {
+    const seconds = retryAfterSeconds(response.headers['retry-after']);
+    return seconds === null
+      ? loc.getText('lgwait01')
+      : loc.getText('lgwait00').replace('{seconds}', String(seconds));
+  }
+  return loginFailedText;
 }
 
 // A failed registration never stops the login: the request goes without a token.
@@ -62,7 +94,7 @@ export function LoginFormWidget({ onLoggedIn }: LoginFormWidgetProps) {
     model.recordAttempt({ loginResponse });
     const token = accessTokenOf(loginResponse);
     if (token === null) {
-      await showVtDialog({ content: loginFailedText, actionText: 'Ok' });
+      await showVtDialog({ content: loginFailureText(loginResponse, loc), actionText: 'Ok' });
     } else {
       appState.update(() => {
         appState.accessToken = token;

@@ -1,10 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Linking } from 'react-native';
+import { AppState, type AppStateStatus, Linking } from 'react-native';
 
 import { renderApp } from '../../tests/render';
 import { ApiCallResponse, ApiGroup } from '../backend/api_requests/api_calls';
 import { FakePushAdapter } from '../custom_code/push/fake_push_adapter';
 import { setPushAdapterForTests } from '../custom_code/push/push_service';
+import { handOverMs } from '../vantel/hand_over';
 
 // Without measured insets the provider draws nothing under Jest.
 jest.mock(
@@ -65,9 +66,40 @@ describe('the locations screen', () => {
     fireEvent.press(button);
     expect(await screen.findByTestId('location-map-0-spinner')).toBeOnTheScreen();
     await act(async () => finish());
-    await waitFor(() =>
-      expect(screen.queryByTestId('location-map-0-spinner')).not.toBeOnTheScreen(),
+    // Opened, and after the hand-over time the button is free again.
+    await waitFor(
+      () => expect(screen.queryByTestId('location-map-0-spinner')).not.toBeOnTheScreen(),
+      { timeout: handOverMs + 1000 },
     );
+    expect(openURL).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([0, 150, 300])(
+    'opens one map for two presses %i ms apart when the opener returns at once',
+    async (apart) => {
+      renderApp({ initialRouteName: 'Locations' });
+      const button = await screen.findByTestId('location-map-0');
+      fireEvent.press(button);
+      await act(() => new Promise((resolve) => setTimeout(resolve, apart)));
+      fireEvent.press(screen.getByTestId('location-map-0'));
+      await act(async () => undefined);
+      expect(openURL).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('frees the button once the map has taken over the screen', async () => {
+    let onChange: (state: AppStateStatus) => void = () => undefined;
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+      onChange = listener;
+      return { remove: () => undefined };
+    });
+    renderApp({ initialRouteName: 'Locations' });
+    fireEvent.press(await screen.findByTestId('location-map-0'));
+    expect(await screen.findByTestId('location-map-0-spinner')).toBeOnTheScreen();
+
+    await act(async () => onChange('background'));
+
+    await waitFor(() => expect(screen.getByTestId('location-map-0-label')).toBeOnTheScreen());
     expect(openURL).toHaveBeenCalledTimes(1);
   });
 

@@ -11,6 +11,7 @@ import {
 import { navigationRef } from '../navigation/vt_navigator';
 import { closeAllVtBottomSheets } from '../vantel/vt_bottom_sheet';
 import { closeAllVtDialogs } from '../vantel/vt_dialog';
+import { deleteSettleMs } from './my_account_model';
 
 // The native safe-area provider never reports its insets under Jest.
 jest.mock(
@@ -76,6 +77,8 @@ async function showAccount(language: 'ro' | 'en' = 'ro') {
   await screen.findByTestId('study-card-0');
   return utils;
 }
+
+const settled = () => new Promise((resolve) => setTimeout(resolve, deleteSettleMs + 50));
 
 const routeNames = () => navigationRef.getRootState()?.routes.map((route) => route.name);
 
@@ -159,9 +162,51 @@ describe('MyAccountWidget study cards', () => {
     );
     expect(screen.getByTestId('study-card-1-group')).toHaveTextContent('Grupa: G5');
 
+    await act(() => settled());
     fireEvent.press(screen.getByTestId('study-card-2-delete'));
     await waitFor(() => expect(deleteStudy).toHaveBeenCalledTimes(2));
     expect(deleteStudy).toHaveBeenLastCalledWith({ accessToken: 'tk', studyId: 4 });
+  });
+
+  it('ignores delete taps from the first until the refreshed list is drawn and has settled', async () => {
+    let answer: (response: ApiCallResponse) => void = () => undefined;
+    accountInfo.mockResolvedValueOnce(account([study(1), study(2), study(3)]));
+    await showAccount();
+    accountInfo.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+
+    fireEvent.press(screen.getByTestId('study-card-0-delete'));
+    fireEvent.press(screen.getByTestId('study-card-0-delete'));
+    await waitFor(() => expect(accountInfo).toHaveBeenCalledTimes(2));
+    fireEvent.press(screen.getByTestId('study-card-1-delete'));
+    await act(async () => answer(account([study(2), study(3)])));
+    await waitFor(() =>
+      expect(screen.getByTestId('study-card-0-specialization')).toBeOnTheScreen(),
+    );
+    // The card that moved into the place does not take the double tap's second half.
+    fireEvent.press(screen.getByTestId('study-card-0-delete'));
+    expect(deleteStudy.mock.calls).toEqual([[{ accessToken: 'tk', studyId: 1 }]]);
+
+    await act(() => settled());
+    accountInfo.mockResolvedValue(account([study(3)]));
+    fireEvent.press(screen.getByTestId('study-card-0-delete'));
+    await waitFor(() => expect(deleteStudy).toHaveBeenCalledTimes(2));
+    expect(deleteStudy).toHaveBeenLastCalledWith({ accessToken: 'tk', studyId: 2 });
+  });
+
+  it('a refresh that fails still frees the delete', async () => {
+    accountInfo.mockResolvedValueOnce(account([study(1), study(2)]));
+    accountInfo.mockResolvedValueOnce(new ApiCallResponse(null));
+    await showAccount();
+    fireEvent.press(screen.getByTestId('study-card-0-delete'));
+    await screen.findByTestId('my-account-studies-error');
+    accountInfo.mockResolvedValue(account([study(2)]));
+    fireEvent.press(screen.getByTestId('data-retry'));
+    await screen.findByTestId('study-card-0');
+    await act(() => settled());
+
+    fireEvent.press(screen.getByTestId('study-card-0-delete'));
+    await waitFor(() => expect(deleteStudy).toHaveBeenCalledTimes(2));
+    expect(deleteStudy).toHaveBeenLastCalledWith({ accessToken: 'tk', studyId: 2 });
   });
 
   it('a long list is drawn to its last card, each card numbered by its place', async () => {
@@ -214,6 +259,55 @@ describe('MyAccountWidget notification switch', () => {
       exact: false,
     });
     expect(screen.getByTestId('my-account-notifications-switch').props.value).toBe(false);
+  });
+
+  it.each([
+    ['a refusal with status 401', new ApiCallResponse({ error: 'Token invalid.' }, 401)],
+    ['"success": false', new ApiCallResponse({ success: false }, 200)],
+    ['status 500 with a body', new ApiCallResponse({ success: true }, 500)],
+  ])('treats %s as a failure', async (_name, answer) => {
+    updateAccount.mockResolvedValue(answer);
+    accountInfo.mockResolvedValue(account([], 1));
+    await showAccountWithoutCards('en');
+
+    fireEvent(screen.getByTestId('my-account-notifications-switch'), 'valueChange', false);
+    expect(await screen.findByText(/The notification setting could not be saved/)).toBeTruthy();
+    expect(screen.queryByText('Notifications were deactivated.')).toBeNull();
+    expect(screen.getByTestId('my-account-notifications-switch').props.value).toBe(true);
+  });
+
+  it('after quick changes that fail, in any order, shows what the backend holds', async () => {
+    const answers: ((response: ApiCallResponse) => void)[] = [];
+    updateAccount.mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
+    accountInfo.mockResolvedValue(account([], 1));
+    await showAccountWithoutCards('en');
+    const toggle = () => screen.getByTestId('my-account-notifications-switch');
+
+    fireEvent(toggle(), 'valueChange', false);
+    fireEvent(toggle(), 'valueChange', true);
+    fireEvent(toggle(), 'valueChange', false);
+    expect(toggle().props.value).toBe(false);
+    await act(async () => answers[0](new ApiCallResponse({ success: true }, 200)));
+    await act(async () => answers[2](new ApiCallResponse(null)));
+    expect(toggle().props.value).toBe(false);
+    await act(async () => answers[1](new ApiCallResponse(null)));
+
+    // Only the first change (to off) was saved.
+    expect(toggle().props.value).toBe(false);
+  });
+
+  it('two quick changes that both fail leave the switch as the backend holds it', async () => {
+    updateAccount.mockResolvedValue(new ApiCallResponse(null));
+    accountInfo.mockResolvedValue(account([], 1));
+    await showAccountWithoutCards('en');
+    const toggle = () => screen.getByTestId('my-account-notifications-switch');
+
+    fireEvent(toggle(), 'valueChange', false);
+    fireEvent(toggle(), 'valueChange', true);
+    await waitFor(() => expect(updateAccount).toHaveBeenCalledTimes(2));
+    await screen.findByTestId('vt-dialog-content');
+    await act(async () => undefined);
+    expect(toggle().props.value).toBe(true);
   });
 
   it('keeps its first value across refreshes', async () => {

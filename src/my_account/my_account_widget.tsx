@@ -2,9 +2,14 @@ import { memo, useCallback, useDeferredValue, useEffect, useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { useVtAppState } from '../app_state';
-import { AuthenticateGroup, DeleteStudyCall } from '../backend/api_requests/api_calls';
+import {
+  type ApiCallResponse,
+  AuthenticateGroup,
+  DeleteStudyCall,
+} from '../backend/api_requests/api_calls';
 import { AddStudiesFormWidget } from '../components/add_studies_form_widget';
 import { usePushListener } from '../custom_code/actions/listen_open_from_firebase_notification';
+import { useLoggedInPage } from '../navigation/session_end_handler';
 import { useVtNavigator } from '../navigation/vt_navigator';
 import { type VtLocalizations, useVtLocalizations } from '../vantel/internationalization';
 import { VantelIconButton } from '../vantel/vantel_icon_button';
@@ -20,7 +25,7 @@ import { VtIcon } from '../vantel/vt_icon';
 import { VtPage } from '../vantel/vt_page';
 import { VtCircularProgress } from '../vantel/vt_progress';
 import { VtTopBar } from '../vantel/vt_top_bar';
-import { MyAccountModel, studyIdOf } from './my_account_model';
+import { changeSaved, MyAccountModel, studyIdOf } from './my_account_model';
 import { studyBlockStyle } from './study_block_style';
 import { addStudyButtonOptions } from '../components/add_study_button_options';
 
@@ -41,9 +46,11 @@ export function MyAccountWidget() {
   const theme = VantelTheme.of();
   const safeSetState = useSafeSetState();
   usePushListener();
+  const loggedIn = useLoggedInPage();
 
   // After every render: sends the request only when the model holds none.
   useEffect(() => {
+    if (!loggedIn) return;
     model.ensureAccountRequest(
       () => AuthenticateGroup.accountInfoCall.call({ accessToken: appState.accessToken }),
       () => safeSetState(),
@@ -57,23 +64,22 @@ export function MyAccountWidget() {
   }, [model, safeSetState]);
 
   const onSwitchChanged = async (value: boolean) => {
+    let change = 0;
     safeSetState(() => {
-      model.notificationsSwitchValue = value;
+      change = model.beginSwitchChange(value);
     });
     const response = await AuthenticateGroup.updateAccountCall.call({
       accessToken: appState.accessToken,
       receiveNotifications: value,
     });
+    const saved = changeSaved(response);
+    safeSetState(() => model.endSwitchChange(change, value, saved));
     const close = loc.getVariableText({ roText: 'Inchide', enText: 'Close' });
-    if (response.decodedBody === null) {
-      // Nothing was saved: show the old state again and say so.
-      safeSetState(() => {
-        model.notificationsSwitchValue = !value;
-      });
-      await showVtDialog({ content: switchFailedText(loc), actionText: close });
-    } else {
-      await showVtDialog({ content: switchDoneText(loc, value), actionText: close });
-    }
+    // A refusal is said so: the switch shows again what the backend holds.
+    await showVtDialog({
+      content: saved ? switchDoneText(loc, value) : switchFailedText(loc),
+      actionText: close,
+    });
     safeSetState();
   };
 
@@ -81,12 +87,15 @@ export function MyAccountWidget() {
   // memoised study list by instead of drawing every card again.
   const deleteStudy = useCallback(
     async (studyId: number) => {
-      await DeleteStudyCall.call({ accessToken: appState.accessToken, studyId });
-      await refreshAndWait();
-      safeSetState();
+      await model.deleteOnce(async () => {
+        await DeleteStudyCall.call({ accessToken: appState.accessToken, studyId });
+        await refreshAndWait();
+        safeSetState();
+      });
     },
-    [appState, refreshAndWait, safeSetState],
+    [model, appState, refreshAndWait, safeSetState],
   );
+  const onListDrawn = useCallback((drawn: ApiCallResponse) => model.markDrawn(drawn), [model]);
   const retryStudies = useCallback(() => void refreshAndWait(), [refreshAndWait]);
 
   const addStudy = async () => {
@@ -121,7 +130,8 @@ export function MyAccountWidget() {
     nav.push('Homepage');
   };
 
-  const answer = model.accountInfo;
+  // Logged out (the browser's back after a log-out), nothing of the account shows.
+  const answer = loggedIn ? model.accountInfo : null;
   return (
     <VtPage
       model={model}
@@ -177,7 +187,8 @@ export function MyAccountWidget() {
             </View>
             <Text style={[theme.titleMedium, styles.heading]}>{loc.getText('61bo2cjd')}</Text>
             <StudyList
-              body={answer.decodedBody}
+              answer={answer}
+              onDrawn={onListDrawn}
               loc={loc}
               onDelete={deleteStudy}
               onRetry={retryStudies}
@@ -214,7 +225,9 @@ function switchFailedText(loc: VtLocalizations): string {
 }
 
 type StudyListProps = {
-  body: unknown;
+  answer: ApiCallResponse;
+  /** Told after each answer has been drawn. */
+  onDrawn: (answer: ApiCallResponse) => void;
   loc: VtLocalizations;
   onDelete: (studyId: number) => Promise<void>;
   onRetry: () => void;
@@ -226,9 +239,16 @@ type StudyListProps = {
  * appear at once and a block more follows each frame, and a new answer is
  * drawn in the background while the old cards stay.
  */
-const StudyList = memo(function StudyList({ body, loc, onDelete, onRetry }: StudyListProps) {
-  const shownBody = useDeferredValue(body);
-  const studies = getJsonField(shownBody, '$.studies');
+const StudyList = memo(function StudyList({
+  answer,
+  onDrawn,
+  loc,
+  onDelete,
+  onRetry,
+}: StudyListProps) {
+  const shown = useDeferredValue(answer);
+  useEffect(() => onDrawn(shown), [shown, onDrawn]);
+  const studies = getJsonField(shown.decodedBody, '$.studies');
   const blocks = useMemo(() => (Array.isArray(studies) ? blocksOf(studies) : null), [studies]);
   if (blocks === null) return <VtLoadError testID="my-account-studies" onRetry={onRetry} />;
   return (
@@ -272,11 +292,13 @@ type StudyBlockProps = {
 };
 
 const StudyBlock = memo(function StudyBlock({ studies, first, loc, onDelete }: StudyBlockProps) {
+  const keys = studyKeys(studies, first);
   return (
     <View style={styles.block}>
       {studies.map((study, offset) => (
         <StudyCard
-          key={offset}
+          // By study, so a card never takes over another study's place.
+          key={keys[offset]}
           index={first + offset}
           content={cardContent(study, loc)}
           onDelete={onDelete}
@@ -285,6 +307,17 @@ const StudyBlock = memo(function StudyBlock({ studies, first, loc, onDelete }: S
     </View>
   );
 });
+
+/** A key per card: its study id, or its place when the id is missing or repeated. */
+function studyKeys(studies: readonly unknown[], first: number): string[] {
+  const seen = new Set<string>();
+  return studies.map((study, offset) => {
+    const id = studyIdOf(study);
+    const key = id === null || seen.has(`id-${id}`) ? `at-${first + offset}` : `id-${id}`;
+    seen.add(key);
+    return key;
+  });
+}
 
 type CardLine = { key: string; label: string; value: string; maxLines?: number };
 

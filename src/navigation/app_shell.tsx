@@ -3,6 +3,7 @@ import { VtDialogHost } from '../vantel/vt_dialog';
 import { AppErrorBoundary } from './app_error_boundary';
 import { AppNavigator } from './app_navigator';
 import type { RouteName } from './routes';
+import { useSessionEndHandler } from './session_end_handler';
 
 export { preloadPages } from './pages';
 
@@ -14,6 +15,7 @@ export function AppShell({
   title: string;
   initialRouteName?: RouteName;
 }) {
+  useSessionEndHandler();
   return (
     <>
       <AppErrorBoundary>

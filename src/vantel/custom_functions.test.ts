@@ -1,28 +1,64 @@
+import { execFileSync } from 'node:child_process';
+import path from 'node:path';
+
 import { dateFormat, intToBoolean, latLong, stringListToIntList } from './custom_functions';
 import { LatLng } from './lat_lng';
 
+// The test environment cannot move its own time zone, so each zone is read in
+// a Node process of its own.
+function datesIn(zone: string, inputs: readonly string[]): string[] {
+  const script =
+    "import { dateFormat } from './src/vantel/custom_functions';" +
+    `console.log(JSON.stringify(${JSON.stringify(inputs)}.map(dateFormat)));`;
+  const out = execFileSync(
+    process.execPath,
+    [path.join(repoRoot, 'node_modules/tsx/dist/cli.mjs'), '-e', script],
+    { cwd: repoRoot, env: { ...process.env, TZ: zone }, encoding: 'utf8' },
+  );
+  return JSON.parse(out) as string[];
+}
+
+const repoRoot = path.resolve(__dirname, '..', '..');
+
 describe('dateFormat', () => {
-  it.each([
-    ['2024-03-05T10:00:00', '05-03-2024'],
-    ['2024-03-05 10:00:00', '05-03-2024'],
-    ['2024-03-05', '05-03-2024'],
-    ['2024-06-14T09:00:00', '14-06-2024'],
-    ['2024-03-05T23:30:00Z', '05-03-2024'],
-    ['2024-03-05T23:30:00.123Z', '05-03-2024'],
-    ['2024-03-06T01:30:00+02:00', '05-03-2024'],
-    ['2024-12-31T22:00:00-03:00', '01-01-2025'],
-  ])('%s → %s', (input, expected) => {
-    expect(dateFormat(input)).toBe(expected);
+  it('reads a time without a zone as local, in any zone', () => {
+    const local = [
+      ['2024-03-05T10:00:00', '05-03-2024'],
+      ['2024-03-05 10:00:00', '05-03-2024'],
+      ['2024-03-05', '05-03-2024'],
+      ['2024-06-14T09:00:00', '14-06-2024'],
+      ['2024-03-05T23:30:00', '05-03-2024'],
+      ['2024-03-05T00:00:00', '05-03-2024'],
+    ];
+    for (const zone of ['UTC', 'Pacific/Kiritimati', 'America/Los_Angeles']) {
+      expect(
+        datesIn(
+          zone,
+          local.map(([input]) => input),
+        ),
+      ).toEqual(local.map(([, date]) => date));
+    }
   });
 
-  it('reads a zoned time as UTC whatever the local zone', () => {
-    // Local midnight boundary must not move a UTC evening to the next day.
-    const original = process.env.TZ;
-    process.env.TZ = 'Pacific/Kiritimati';
-    try {
-      expect(dateFormat('2024-03-05T23:30:00Z')).toBe('05-03-2024');
-    } finally {
-      process.env.TZ = original;
+  it('writes a zoned time as the date in the device zone', () => {
+    const cases: [string, string, string][] = [
+      // A local-midnight exam in Romania is on the 5th there, though the 4th in UTC.
+      ['2024-03-05T01:00:00+02:00', 'Europe/Bucharest', '05-03-2024'],
+      ['2024-03-05T00:00:00+02:00', 'Europe/Bucharest', '05-03-2024'],
+      ['2024-03-04T22:30:00Z', 'Europe/Bucharest', '05-03-2024'],
+      ['2024-12-31T22:00:00-03:00', 'Europe/Bucharest', '01-01-2025'],
+      ['2024-03-05T23:30:00.123Z', 'UTC', '05-03-2024'],
+      ['2024-03-05T23:30:00Z', 'Pacific/Kiritimati', '06-03-2024'],
+      ['2024-03-05T01:00:00+02:00', 'America/Los_Angeles', '04-03-2024'],
+    ];
+    for (const zone of new Set(cases.map(([, z]) => z))) {
+      const mine = cases.filter(([, z]) => z === zone);
+      expect(
+        datesIn(
+          zone,
+          mine.map(([input]) => input),
+        ),
+      ).toEqual(mine.map(([, , date]) => date));
     }
   });
 

@@ -1,4 +1,3 @@
-import { utc } from '@date-fns/utc';
 import { format } from 'date-fns/format';
 import { parseISO } from 'date-fns/parseISO';
 
@@ -29,14 +28,17 @@ export function intToBoolean(value: number | null | undefined): boolean {
 const isoDateTime =
   /^\d{4}-\d{2}-\d{2}(?:[T ]\d{2}(?::?\d{2}(?::?\d{2}(?:[.,]\d+)?)?)?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;
 
-/** Writes an ISO 8601 date-time as "dd-MM-yyyy": the UTC date when it names a zone, else local. */
+/**
+ * Writes an ISO 8601 date-time as "dd-MM-yyyy", the date it falls on for the
+ * device: a time with a zone designator is that moment in the device's zone
+ * (a local-midnight exam in Romania is not a day early), one without is local.
+ */
 export function dateFormat(date: string): string {
   const text = date.trim();
   const match = isoDateTime.exec(text);
   if (match === null) throw new FormatException(`Invalid date format: ${date}`);
-  const hasZone = match[1] !== undefined;
   const normalised = text.replace(' ', 'T');
-  const parsed = hasZone ? parseISO(normalised, { in: utc }) : parseISO(normalised);
+  const parsed = parseISO(normalised);
   if (Number.isNaN(parsed.getTime())) throw new FormatException(`Invalid date format: ${date}`);
   return format(parsed, 'dd-MM-yyyy');
 }

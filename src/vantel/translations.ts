@@ -40,6 +40,22 @@ const myAccountExtraTexts: TranslationRows = {
     en: 'The study program could not be added. Check your connection and try again.',
   },
   aclogout: { ro: 'Ieșire din cont', en: 'Log out' },
+  acended0: {
+    ro: 'Sesiunea ta s-a încheiat. Autentifică-te din nou.',
+    en: 'Your session has ended. Log in again.',
+  },
+  lgnoansw: {
+    ro: 'Serverul nu a putut fi contactat. Verifică conexiunea și încearcă din nou.',
+    en: 'The server could not be reached. Check your connection and try again.',
+  },
+  lgwait00: {
+    ro: 'Prea multe încercări. Încearcă din nou peste {seconds} s.',
+    en: 'Too many attempts. Try again in {seconds} s.',
+  },
+  lgwait01: {
+    ro: 'Prea multe încercări. Încearcă din nou mai târziu.',
+    en: 'Too many attempts. Try again later.',
+  },
   acdelete: { ro: 'Șterge', en: 'Delete' },
   acback00: { ro: 'Înapoi', en: 'Back' },
 };

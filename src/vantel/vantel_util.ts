@@ -5,6 +5,7 @@ import { Linking, useWindowDimensions } from 'react-native';
 import { currentLocalizations } from './internationalization';
 import type { LatLng } from './lat_lng';
 import { openMap } from './map_launcher';
+import { untilHandedOver } from './hand_over';
 import { gatedUrl } from './url_gate';
 import { showVtDialog } from './vt_dialog';
 
@@ -69,7 +70,10 @@ export async function launchURL(address: string): Promise<void> {
   }
 }
 
-/** Shows the point in a map application; rejects when the point is unusable or nothing opens. */
+/**
+ * Shows the point in a map application; rejects when the point is unusable
+ * or nothing opens, and resolves only once the map has opened.
+ */
 export async function launchMap(location: LatLng, title: string): Promise<void> {
   const { latitude, longitude } = location;
   const usable =
@@ -79,6 +83,7 @@ export async function launchMap(location: LatLng, title: string): Promise<void> 
     Math.abs(longitude) <= 180;
   if (!usable) throw new LaunchError(`Could not launch the map at ${location.toString()}`);
   await openMap(latitude, longitude, title);
+  await untilHandedOver();
 }
 
 /**

@@ -8,6 +8,7 @@ import {
   NotificationsCall,
   type ApiCallResponse,
 } from './api_calls';
+import { onSessionEnded } from '../session_end';
 import { ApiManager } from './api_manager';
 import {
   startRecordingServer,
@@ -243,4 +244,27 @@ it('changing the backend setting moves every endpoint', async () => {
   } finally {
     await other.close();
   }
+});
+
+describe('an ended session', () => {
+  it('is reported for a 401 to every account request, with the token sent', async () => {
+    const ended = jest.fn();
+    const unsubscribe = onSessionEnded(ended);
+    server.reply(() => ({ status: 401, contentType: 'application/json', body: '{"error":"x"}' }));
+    try {
+      const account = post.filter(([, , path]) => path.startsWith('/api/'));
+      for (const [, send] of account) await send();
+      expect(ended).toHaveBeenCalledTimes(account.length);
+      expect(new Set(ended.mock.calls.map(([token]) => token))).toEqual(new Set(['tk', 'tk 1']));
+
+      ended.mockClear();
+      // A refused login and the public catalogue end no session.
+      for (const [, send] of [...get, ...post.filter(([, , path]) => !path.startsWith('/api/'))]) {
+        await send();
+      }
+      expect(ended).not.toHaveBeenCalled();
+    } finally {
+      unsubscribe();
+    }
+  });
 });

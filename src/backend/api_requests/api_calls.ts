@@ -1,4 +1,5 @@
 import { backendOrigin } from '../../settings';
+import { reportSessionEnded } from '../session_end';
 import { ApiCallResponse, ApiCallType, ApiManager, BodyType } from './api_manager';
 
 export { ApiCallResponse };
@@ -30,6 +31,17 @@ function postForm(
     params,
     BodyType.X_WWW_FORM_URL_ENCODED,
   );
+}
+
+/** An account request: a 401 to it means the session has ended. */
+async function accountPost(
+  callName: string,
+  path: string,
+  params: Record<string, unknown> & { access_token: string },
+): Promise<ApiCallResponse> {
+  const response = await postForm(callName, `${siteRoot()}${path}`, params);
+  if (response.statusCode === 401) reportSessionEnded(params.access_token);
+  return response;
 }
 
 // Public catalogue of the university: GET requests under the mobile API base.
@@ -135,7 +147,7 @@ export class UpdateAccountCall {
     accessToken: string;
     receiveNotifications: boolean;
   }) {
-    return postForm('UpdateAccount', `${AuthenticateGroup.baseUrl}api/account/update`, {
+    return accountPost('UpdateAccount', 'api/account/update', {
       access_token: accessToken,
       receive_notifications: receiveNotifications,
     });
@@ -144,7 +156,7 @@ export class UpdateAccountCall {
 
 export class AccountInfoCall {
   call({ accessToken }: { accessToken: string }) {
-    return postForm('Account info', `${AuthenticateGroup.baseUrl}api/account/me`, {
+    return accountPost('Account info', 'api/account/me', {
       access_token: accessToken,
     });
   }
@@ -177,7 +189,7 @@ export class AddStudiesCall {
     lang: string;
     groupId?: ApiId;
   }) {
-    return postForm('Add Studies', `${siteRoot()}api/study/add`, {
+    return accountPost('Add Studies', 'api/study/add', {
       access_token: accessToken,
       specialization_id: specializationId,
       year_id: yearId,
@@ -189,7 +201,7 @@ export class AddStudiesCall {
 
 export class DeleteStudyCall {
   static call({ accessToken, studyId }: { accessToken: string; studyId?: ApiId }) {
-    return postForm('Delete study', `${siteRoot()}api/study/delete`, {
+    return accountPost('Delete study', 'api/study/delete', {
       access_token: accessToken,
       study_id: studyId,
     });
@@ -198,13 +210,13 @@ export class DeleteStudyCall {
 
 export class ExamsCall {
   static call({ accessToken, lang }: { accessToken: string; lang: string }) {
-    return postForm('Exams', `${siteRoot()}api/exams`, { access_token: accessToken, lang });
+    return accountPost('Exams', 'api/exams', { access_token: accessToken, lang });
   }
 }
 
 export class NotificationsCall {
   static call({ accessToken, lang }: { accessToken: string; lang: string }) {
-    return postForm('Notifications', `${siteRoot()}api/notifications`, {
+    return accountPost('Notifications', 'api/notifications', {
       access_token: accessToken,
       lang,
     });

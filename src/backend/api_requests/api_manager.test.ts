@@ -14,6 +14,7 @@ installNodeFetch();
 
 const api = ApiManager.instance;
 const savedTimeout = buildSettings.requestTimeoutMs;
+const savedLimit = buildSettings.maxAnswerBytes;
 let server: RecordingServer;
 
 beforeAll(async () => {
@@ -26,6 +27,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   buildSettings.requestTimeoutMs = savedTimeout;
+  buildSettings.maxAnswerBytes = savedLimit;
   jest.restoreAllMocks();
 });
 
@@ -272,9 +274,14 @@ describe('answers and failures', () => {
       { loc: 'Café Müller' },
     ],
     [
-      'UTF-8 bytes without charset (read as Latin-1)',
-      { contentType: 'application/json', body: Buffer.from('"ă"') },
-      'Ä\u0083',
+      'UTF-8 bytes without charset',
+      { contentType: 'application/json', body: Buffer.from('{"n":"Facultăți"}') },
+      { n: 'Facultăți' },
+    ],
+    [
+      'UTF-8 bytes without any Content-Type',
+      { contentType: null, body: Buffer.from('"Științe"') },
+      'Științe',
     ],
     [
       'a Latin-1 body under an unknown charset',
@@ -341,12 +348,153 @@ describe('answers and failures', () => {
     expect(response.decodedBody).toEqual({ ok: true });
   });
 
+  it('keeps the status and the headers of the answer', async () => {
+    server.reply(() => ({
+      status: 429,
+      contentType: 'application/json',
+      body: '{"error":"slow down"}',
+      headers: { 'Retry-After': '30' },
+    }));
+
+    const response = await api.makeApiCall('T', `${server.origin}/x`, ApiCallType.GET, {}, {});
+
+    expect(response.statusCode).toBe(429);
+    expect(response.headers['retry-after']).toBe('30');
+    expect(response.decodedBody).toEqual({ error: 'slow down' });
+  });
+
+  it('a refused connection has no status', async () => {
+    const url = `http://127.0.0.1:${await closedPort()}/x`;
+
+    const response = await api.makeApiCall('T', url, ApiCallType.GET, {}, {});
+
+    expect(response.statusCode).toBeNull();
+  });
+
   it('a response cannot be changed', () => {
     const response = new ApiCallResponse({ a: 1 });
 
     expect(Reflect.set(response, 'decodedBody', null)).toBe(false);
     expect(response.decodedBody).toEqual({ a: 1 });
     expect(new ApiCallResponse().decodedBody).toBeNull();
+  });
+});
+
+describe('answers over the size limit', () => {
+  it('an answer that declares a length over the limit fails', async () => {
+    buildSettings.maxAnswerBytes = 1000;
+    server.reply(() => ({ contentType: 'application/json', body: `"${'a'.repeat(2000)}"` }));
+
+    const response = await api.makeApiCall('T', `${server.origin}/x`, ApiCallType.GET, {}, {});
+
+    expect(response.decodedBody).toBeNull();
+    expect(response.statusCode).toBeNull();
+  });
+
+  it('an answer at the limit is read', async () => {
+    buildSettings.maxAnswerBytes = 1002;
+    server.reply(() => ({ contentType: 'application/json', body: `"${'a'.repeat(1000)}"` }));
+
+    const response = await api.makeApiCall('T', `${server.origin}/x`, ApiCallType.GET, {}, {});
+
+    expect(response.decodedBody).toBe('a'.repeat(1000));
+  });
+
+  it('an endless answer fails once past the limit, and its download stops', async () => {
+    buildSettings.maxAnswerBytes = 1024 * 1024;
+    server.reply(() => 'endless');
+
+    const response = await api.makeApiCall('T', `${server.origin}/x`, ApiCallType.GET, {}, {});
+    expect(response.decodedBody).toBeNull();
+    const sent = server.endlessBytes();
+    await new Promise((resolve) => setTimeout(resolve, 300));
+
+    // Stopped: nothing more than what the socket buffers held goes out.
+    expect(server.endlessBytes() - sent).toBeLessThan(8 * 1024 * 1024);
+    expect(server.endlessBytes()).toBeLessThan(64 * 1024 * 1024);
+  });
+});
+
+describe('redirects', () => {
+  let other: RecordingServer;
+  beforeAll(async () => {
+    other = await startRecordingServer();
+  });
+  afterAll(() => other.close());
+  beforeEach(() => {
+    other.requests.length = 0;
+  });
+
+  const redirectOnce = (status: number, location: () => string) => {
+    server.reply((request) =>
+      request.path === '/from'
+        ? { status, headers: { Location: location() } }
+        : { contentType: 'application/json', body: '{"here":true}' },
+    );
+  };
+
+  it.each([301, 302, 303, 307, 308])(
+    'a %i to another origin fails and sends nothing there',
+    async (status) => {
+      redirectOnce(status, () => `${other.origin}/to`);
+
+      const response = await api.makeApiCall(
+        'T',
+        `${server.origin}/from`,
+        ApiCallType.POST,
+        {},
+        { password: 'secret' },
+        BodyType.X_WWW_FORM_URL_ENCODED,
+      );
+
+      expect(response.decodedBody).toBeNull();
+      expect(other.requests).toHaveLength(0);
+    },
+  );
+
+  it('a 307 within the origin is followed with the same method and body', async () => {
+    redirectOnce(307, () => '/to');
+
+    const response = await api.makeApiCall(
+      'T',
+      `${server.origin}/from`,
+      ApiCallType.POST,
+      {},
+      { a: '1' },
+      BodyType.X_WWW_FORM_URL_ENCODED,
+    );
+
+    expect(response.decodedBody).toEqual({ here: true });
+    const followed = lastRequest();
+    expect([followed.method, followed.path, followed.body.toString()]).toEqual([
+      'POST',
+      '/to',
+      'a=1',
+    ]);
+  });
+
+  it('a 303 within the origin goes on as a GET without a body', async () => {
+    redirectOnce(303, () => `${server.origin}/to`);
+
+    const response = await api.makeApiCall(
+      'T',
+      `${server.origin}/from`,
+      ApiCallType.POST,
+      {},
+      { a: '1' },
+      BodyType.X_WWW_FORM_URL_ENCODED,
+    );
+
+    expect(response.decodedBody).toEqual({ here: true });
+    expect([lastRequest().method, lastRequest().body.length]).toEqual(['GET', 0]);
+  });
+
+  it('a redirect loop fails', async () => {
+    server.reply(() => ({ status: 302, headers: { Location: '/again' } }));
+
+    const response = await api.makeApiCall('T', `${server.origin}/x`, ApiCallType.GET, {}, {});
+
+    expect(response.decodedBody).toBeNull();
   });
 });
 

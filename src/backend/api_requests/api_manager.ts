@@ -29,9 +29,19 @@ export type ApiMap = Record<string, unknown> | Map<string, unknown>;
 /** What one call produced: the decoded JSON body, or null when there is none. */
 export class ApiCallResponse {
   readonly decodedBody: unknown;
+  /** The HTTP status; null when no answer arrived (or it was refused, as too large). */
+  readonly statusCode: number | null;
+  /** The answer's headers, names in lower case. */
+  readonly headers: Readonly<Record<string, string>>;
 
-  constructor(decodedBody: unknown = null) {
+  constructor(
+    decodedBody: unknown = null,
+    statusCode: number | null = null,
+    headers: Record<string, string> = {},
+  ) {
     this.decodedBody = decodedBody;
+    this.statusCode = statusCode;
+    this.headers = Object.freeze({ ...headers });
     Object.freeze(this);
   }
 }
@@ -44,6 +54,11 @@ export type ApiRequestBody =
   | { readonly kind: 'multipart'; readonly params: ApiMap };
 
 const defaultTimeoutMs = 30000;
+const defaultMaxAnswerBytes = 8 * 1024 * 1024;
+const maxRedirects = 5;
+
+/** A failure that ends the call with a null body (the engine never rejects). */
+class AnswerRefused extends Error {}
 
 const latin1Charsets = new Set([
   'iso-8859-1',
@@ -151,17 +166,26 @@ function decodeLatin1(bytes: Uint8Array): string {
 /**
  * Decodes a body by its declared charset. Latin-1 is decoded here rather than by
  * TextDecoder, which reads that label as windows-1252 and on native knows only UTF-8.
+ * JSON is UTF-8 and names no charset, so an undeclared body is read as UTF-8,
+ * and as Latin-1 only when it is not valid UTF-8.
  */
 export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
   const charset = charsetOf(contentType);
   if (charset === 'utf-8' || charset === 'utf8') {
     return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
   }
+  if (charset === null) {
+    try {
+      return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+    } catch {
+      return decodeLatin1(bytes);
+    }
+  }
   if (charset !== null && asciiCharsets.has(charset)) {
     if (bytes.some((b) => b > 0x7f)) throw new TypeError('Invalid US-ASCII body');
     return decodeLatin1(bytes);
   }
-  if (charset === null || latin1Charsets.has(charset)) return decodeLatin1(bytes);
+  if (latin1Charsets.has(charset)) return decodeLatin1(bytes);
   let decoder: TextDecoder;
   try {
     decoder = new TextDecoder(charset);
@@ -175,6 +199,104 @@ function timeoutMs(): number {
   const ms = buildSettings.requestTimeoutMs;
   // A broken setting must not turn into a zero time-out that fails every request.
   return Number.isFinite(ms) && ms > 0 ? ms : defaultTimeoutMs;
+}
+
+function maxAnswerBytes(): number {
+  const bytes = buildSettings.maxAnswerBytes;
+  return Number.isFinite(bytes) && bytes > 0 ? bytes : defaultMaxAnswerBytes;
+}
+
+const originOf = (url: string): string => new URL(url).origin;
+
+/**
+ * Sends one request and follows redirects only within its own origin: a
+ * redirect elsewhere would carry the parameters (a password, a token) to a
+ * host the app never chose, so it fails the call. Where the client hides
+ * the target of a redirect (browsers), the request is sent again with the
+ * client following it and the final address checked; the page's
+ * Content-Security-Policy keeps the browser from contacting another origin.
+ */
+async function sendWithinOrigin(url: string, init: RequestInit): Promise<Response> {
+  const origin = originOf(url);
+  let target = url;
+  let request = init;
+  for (let hop = 0; hop <= maxRedirects; hop += 1) {
+    const response = await fetch(target, { ...request, redirect: 'manual' });
+    if (response.type === 'opaqueredirect') {
+      const followed = await fetch(target, { ...request, redirect: 'follow' });
+      if (followed.url !== '' && originOf(followed.url) !== origin) {
+        throw new AnswerRefused('redirected to another origin');
+      }
+      return followed;
+    }
+    const location = response.headers.get('location');
+    if (response.status < 300 || response.status > 399 || location === null) {
+      // A client that follows by itself (phones) still names where it ended.
+      if (response.url !== '' && originOf(response.url) !== origin) {
+        void response.body?.cancel().catch(() => undefined);
+        throw new AnswerRefused('redirected to another origin');
+      }
+      return response;
+    }
+    void response.body?.cancel().catch(() => undefined);
+    const next = new URL(location, target).href;
+    if (originOf(next) !== origin) throw new AnswerRefused('redirected to another origin');
+    target = next;
+    // As browsers do: 303, and 301/302 after a POST, go on as a GET without a body.
+    const method = (request.method ?? 'GET').toUpperCase();
+    if (
+      response.status === 303 ||
+      ((response.status === 301 || response.status === 302) && method === 'POST')
+    ) {
+      const headers = { ...(request.headers as Record<string, string>) };
+      for (const name of Object.keys(headers)) {
+        if (name.toLowerCase() === 'content-type') delete headers[name];
+      }
+      request = { ...request, method: 'GET', body: null, headers };
+    }
+  }
+  throw new AnswerRefused('too many redirects');
+}
+
+/**
+ * The body's bytes, up to the size limit: a larger answer fails the call and
+ * its download is stopped, so a runaway body never fills the memory.
+ */
+async function boundedBytes(response: Response): Promise<Uint8Array> {
+  const limit = maxAnswerBytes();
+  const declared = Number(response.headers.get('content-length'));
+  const tooLarge = () => new AnswerRefused('answer too large');
+  if (Number.isFinite(declared) && declared > limit) {
+    void response.body?.cancel().catch(() => undefined);
+    throw tooLarge();
+  }
+  const stream = response.body;
+  if (stream === null || stream === undefined || typeof stream.getReader !== 'function') {
+    // A client without streams (phones) hands the body over whole.
+    const whole = new Uint8Array(await response.arrayBuffer());
+    if (whole.byteLength > limit) throw tooLarge();
+    return whole;
+  }
+  const reader = stream.getReader();
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.byteLength;
+    if (size > limit) {
+      void reader.cancel().catch(() => undefined);
+      throw tooLarge();
+    }
+    chunks.push(value);
+  }
+  const bytes = new Uint8Array(size);
+  let at = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, at);
+    at += chunk.byteLength;
+  }
+  return bytes;
 }
 
 function requestHeaders(headers: ApiMap, dropContentType = false): Record<string, string> {
@@ -266,7 +388,7 @@ export class ApiManager {
       const separator = /[?&]$/.test(base) ? '' : hasQuery ? '&' : '?';
       url = `${base}${separator}${ApiManager.asQueryParams(params)}${fragment}`;
     }
-    const response = await fetch(new URL(url).href, {
+    const response = await sendWithinOrigin(new URL(url).href, {
       method: callType === ApiCallType.GET ? 'GET' : 'DELETE',
       headers: requestHeaders(headers),
       signal,
@@ -286,7 +408,7 @@ export class ApiManager {
     if (body.kind === 'multipart') {
       return this.multipartRequest(callType, apiUrl, headers, body.params, signal);
     }
-    const response = await fetch(new URL(apiUrl).href, {
+    const response = await sendWithinOrigin(new URL(apiUrl).href, {
       method: httpMethod(callType),
       headers: requestHeaders(headers),
       body:
@@ -344,7 +466,7 @@ export class ApiManager {
       const blob = new Blob([bytes], { type: file.mimeType ?? 'application/octet-stream' });
       form.append(key, blob, file.name ?? key);
     }
-    const response = await fetch(new URL(apiUrl).href, {
+    const response = await sendWithinOrigin(new URL(apiUrl).href, {
       method: httpMethod(callType),
       // The client writes the multipart type itself, with the boundary; a bare
       // "multipart/form-data" from the header map would leave the body unreadable.
@@ -365,13 +487,18 @@ export class ApiManager {
       .join('&');
   }
 
+  /** Status and headers are kept; the body is JSON or null. A too large answer is a failure. */
   static async fromHttpResponse(response: Response): Promise<ApiCallResponse> {
+    const headers: Record<string, string> = {};
+    response.headers.forEach((value, name) => {
+      headers[name.toLowerCase()] = value;
+    });
+    const bytes = await boundedBytes(response);
     try {
-      const bytes = new Uint8Array(await response.arrayBuffer());
       const text = decodeBody(bytes, response.headers.get('content-type'));
-      return new ApiCallResponse(JSON.parse(text) as unknown);
+      return new ApiCallResponse(JSON.parse(text) as unknown, response.status, headers);
     } catch {
-      return new ApiCallResponse(null);
+      return new ApiCallResponse(null, response.status, headers);
     }
   }
 }

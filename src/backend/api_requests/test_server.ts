@@ -14,7 +14,15 @@ export type RecordedRequest = {
 };
 
 export type Reply =
-  | { status?: number; contentType?: string | null; body?: string | Uint8Array }
+  | {
+      status?: number;
+      contentType?: string | null;
+      body?: string | Uint8Array;
+      headers?: Record<string, string>;
+    }
+  /** A JSON body that never ends, written until the client goes away. */
+  | 'endless'
+
   /** Never answer. */
   | 'hang'
   /** Send the status line and headers, then never finish the body. */
@@ -23,6 +31,8 @@ export type Reply =
 export type RecordingServer = {
   origin: string;
   requests: RecordedRequest[];
+  /** Bytes of body written by 'endless' answers so far. */
+  endlessBytes(): number;
   /** Replaces how the server answers; the default is 200 with `{"ok":true}`. */
   reply(handler: (request: RecordedRequest) => Reply): void;
   close(): Promise<void>;
@@ -33,6 +43,7 @@ const defaultReply: Reply = { contentType: 'application/json', body: '{"ok":true
 export async function startRecordingServer(): Promise<RecordingServer> {
   const requests: RecordedRequest[] = [];
   let handler: (request: RecordedRequest) => Reply = () => defaultReply;
+  let endlessBytes = 0;
 
   const server = http.createServer((req, res) => {
     const chunks: Buffer[] = [];
@@ -51,12 +62,24 @@ export async function startRecordingServer(): Promise<RecordingServer> {
       requests.push(recorded);
       const reply = handler(recorded);
       if (reply === 'hang') return;
+      if (reply === 'endless') {
+        res.writeHead(200, { 'Content-Type': 'application/json' });
+        res.write('["');
+        const chunk = Buffer.alloc(64 * 1024, 0x61);
+        const pump = () => {
+          while (!res.destroyed && res.write(chunk)) endlessBytes += chunk.length;
+          if (!res.destroyed) endlessBytes += chunk.length;
+        };
+        res.on('drain', pump);
+        pump();
+        return;
+      }
       if (reply === 'stall-body') {
         res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '100' });
         res.write('{"partial":');
         return;
       }
-      const headers: Record<string, string> = {};
+      const headers: Record<string, string> = { ...reply.headers };
       if (reply.contentType) headers['Content-Type'] = reply.contentType;
       res.writeHead(reply.status ?? 200, headers);
       res.end(reply.body ?? '');
@@ -69,6 +92,7 @@ export async function startRecordingServer(): Promise<RecordingServer> {
   return {
     origin: `http://127.0.0.1:${port}`,
     requests,
+    endlessBytes: () => endlessBytes,
     reply(next) {
       handler = next;
     },
