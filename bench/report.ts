@@ -20,14 +20,12 @@ export type Results = {
   languageRuns: RequestCount[][];
   heap: { kind: string; samples: HeapSample[] }[];
   heapNewsCount: number;
-<<<<<<< HEAD
   endurance: EnduranceResults | null;
-=======
+
   /** Sanitising 1 MB of each hostile body in Node. */
   htmlSanitise: SanitiseSample[];
   /** Per body, the runs of its detail page in the browser. */
   htmlDetail: DetailSample[][];
->>>>>>> issue-22
   totalMs: number;
 };
 

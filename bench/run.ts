@@ -8,11 +8,9 @@ import { startWebServer } from '../e2e/harness/web_server';
 import { apiLogin, startBenchBackend } from './backend';
 import { benchBuildDir, buildBenchWeb, plainPagePath } from './build';
 import { measureBundle } from './bundle';
-<<<<<<< HEAD
 import { runEndurance } from './endurance_run';
-=======
+
 import { hostileBodies, measureDetail, measureSanitise, type DetailSample } from './html';
->>>>>>> issue-22
 import { measureHeap, type BackKind, type HeapSample } from './heap';
 import { machineInfo } from './machine';
 import { markdown, printTable, type Results } from './report';
@@ -86,11 +84,10 @@ async function main(): Promise<void> {
       }
       heap.push({ kind, samples });
     }
-<<<<<<< HEAD
     const endurance = wanted('endurance')
       ? await runEndurance(browser, web.url, backend, load)
       : null;
-=======
+
     const htmlDetail: DetailSample[][] = [];
     const htmlSanitise = wanted('html') ? measureSanitise() : [];
     if (wanted('html')) {
@@ -106,7 +103,6 @@ async function main(): Promise<void> {
       }
       backend.setFirstBody(null);
     }
->>>>>>> issue-22
     const results: Results = {
       machine: machineInfo(browser.version(), load),
       runs,
@@ -119,12 +115,10 @@ async function main(): Promise<void> {
       languageRuns,
       heap,
       heapNewsCount,
-<<<<<<< HEAD
       endurance,
-=======
+
       htmlSanitise,
       htmlDetail,
->>>>>>> issue-22
       totalMs: Date.now() - started,
     };
     printTable(results);

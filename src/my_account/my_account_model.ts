@@ -178,7 +178,7 @@ export class MyAccountModel extends VantelPageModel {
       // The request the refresh sent; its answer, once drawn, ends the delete.
       await this.accountInfoCompleter?.future;
       await this.newestDrawn();
-      if (!this.isDisposed) await delay(deleteSettleMs);
+      if (!this.isDisposed) await delay(deleteSettleMs, this.life.signal).catch(() => undefined);
     } finally {
       this.deleting = false;
     }

@@ -130,7 +130,7 @@ const pages: [string, () => Promise<void>][] = [
   ['the contacts', () => visit('Contacts')],
   ['the locations', () => visit('Locations')],
   ['the about page', () => visit('About')],
-  ['the picture view', () => visit('ExpandedImage', { image: picture, tag: picture })],
+  ['the picture view', () => visit('ExpandedImage', { picture: { uri: picture }, tag: picture })],
   ['the account', () => visit('MyAccount')],
   [
     'the account, left during its wait',
