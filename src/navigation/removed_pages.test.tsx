@@ -39,7 +39,10 @@ function fakeFetch(input: string, init: { signal?: AbortSignal } = {}) {
       const bytes = new TextEncoder().encode(JSON.stringify(body));
       resolve({
         status: 200,
-        headers: { get: () => 'application/json' },
+        url: input,
+        headers: {
+          get: (name: string) => (name.toLowerCase() === 'content-type' ? 'application/json' : null),
+        },
         arrayBuffer: async () => bytes.buffer,
       });
       return;
