@@ -7,6 +7,8 @@ export type BenchBackend = {
   log: RequestLogEntry[];
   /** How many items the news endpoint answers with. */
   setNewsCount(count: number): void;
+  /** The body of the first news item, or null for the fixture's own. */
+  setFirstBody(body: string | null): void;
   close(): Promise<void>;
 };
 
@@ -14,6 +16,7 @@ export type BenchBackend = {
 export async function startBenchBackend(newsCount: number): Promise<BenchBackend> {
   const log: RequestLogEntry[] = [];
   let count = newsCount;
+  let firstBody: string | null = null;
   const server = await startServer({
     devPush: true,
     port: 0,
@@ -23,7 +26,9 @@ export async function startBenchBackend(newsCount: number): Promise<BenchBackend
     extraRoutes: (app, { origin }) => {
       app.get('/mobile/news', async (req) => {
         const lang = (req.query as { lang?: unknown }).lang;
-        return newsAnswer(count, lang === 'en' ? 'en' : 'ro', origin());
+        const items = newsAnswer(count, lang === 'en' ? 'en' : 'ro', origin());
+        if (firstBody !== null && items.length > 0) items[0].body = firstBody;
+        return items;
       });
     },
   });
@@ -32,6 +37,9 @@ export async function startBenchBackend(newsCount: number): Promise<BenchBackend
     log,
     setNewsCount(next) {
       count = next;
+    },
+    setFirstBody(body) {
+      firstBody = body;
     },
     close: () => server.close(),
   };

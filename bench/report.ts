@@ -1,5 +1,6 @@
 import type { BundleFigures } from './bundle';
 import type { HeapSample } from './heap';
+import type { DetailSample, SanitiseSample } from './html';
 import type { Machine } from './machine';
 import type { RequestCount } from './requests';
 import type { StartupSample } from './startup';
@@ -18,6 +19,10 @@ export type Results = {
   languageRuns: RequestCount[][];
   heap: { kind: string; samples: HeapSample[] }[];
   heapNewsCount: number;
+  /** Sanitising 1 MB of each hostile body in Node. */
+  htmlSanitise: SanitiseSample[];
+  /** Per body, the runs of its detail page in the browser. */
+  htmlDetail: DetailSample[][];
   totalMs: number;
 };
 
@@ -87,6 +92,7 @@ export const goals = {
   firstLoadGzipKb: 450,
   splashPaintedMs: 150,
   tapRatio: 1.2,
+  htmlLongestTaskMs: 200,
 };
 
 const kb = (bytes: number) => bytes / 1024;
@@ -199,6 +205,15 @@ export function summarise(r: Results): {
       status: '',
     });
   }
+  for (const samples of r.htmlDetail) {
+    const longest = median(samples.map((s) => s.longestTaskMs));
+    rows.push({
+      figure: `detail page, 1 MB of ${samples[0].name}: longest task (shown after ${fmtMs(median(samples.map((s) => s.shownMs)))})`,
+      result: fmtMs(longest),
+      goal: `≤ ${goals.htmlLongestTaskMs} ms`,
+      status: mark(longest <= goals.htmlLongestTaskMs),
+    });
+  }
   return { rows, visits, languages };
 }
 
@@ -290,6 +305,13 @@ ${r.heap
   )
   .join('\n')}
 
+### Sanitising 1 MB of markup (Node, one run each)
+
+${table(
+  ['body', 'ms'],
+  r.htmlSanitise.map((s) => [s.name, fmtMs(s.ms)]),
+)}
+
 ### First-load JavaScript
 
 What index.html loads before any page is opened:
@@ -336,6 +358,11 @@ ${table(
   home page before the cycles and after them; a cycle opens the news list (${r.heapNewsCount} items)
   and leaves it. The back arrow pushes a new home page (the stack grows by design); the
   browser's back button closes the list.
+
+- **Detail page with 1 MB of markup**: the first news item's body replaced by 1 MB of one kind
+  of markup (bench/html.ts); from the tap on "More details" until the HTML view is laid out with
+  nothing left to prepare, the browser's long-task entries are collected and the longest is shown:
+  the longest time the screen could not answer a touch.
 
 The whole run took ${(r.totalMs / 1000).toFixed(0)} s, the web export ${(r.buildMs / 1000).toFixed(0)} s of it.
 

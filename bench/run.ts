@@ -8,6 +8,7 @@ import { startWebServer } from '../e2e/harness/web_server';
 import { apiLogin, startBenchBackend } from './backend';
 import { benchBuildDir, buildBenchWeb, plainPagePath } from './build';
 import { measureBundle } from './bundle';
+import { hostileBodies, measureDetail, measureSanitise, type DetailSample } from './html';
 import { measureHeap, type BackKind, type HeapSample } from './heap';
 import { machineInfo } from './machine';
 import { markdown, printTable, type Results } from './report';
@@ -81,6 +82,21 @@ async function main(): Promise<void> {
       }
       heap.push({ kind, samples });
     }
+    const htmlDetail: DetailSample[][] = [];
+    const htmlSanitise = wanted('html') ? measureSanitise() : [];
+    if (wanted('html')) {
+      backend.setNewsCount(1);
+      const htmlRuns = Math.min(runs, 3);
+      step(`detail pages with 1 MB of markup, ${htmlRuns} runs of ${hostileBodies.length} bodies`);
+      for (const { name, body } of hostileBodies) {
+        const samples: DetailSample[] = [];
+        for (let i = 0; i < htmlRuns; i += 1) {
+          samples.push(await measureDetail(browser, web.url, name, body, backend.setFirstBody));
+        }
+        htmlDetail.push(samples);
+      }
+      backend.setFirstBody(null);
+    }
     const results: Results = {
       machine: machineInfo(browser.version(), load),
       runs,
@@ -93,6 +109,8 @@ async function main(): Promise<void> {
       languageRuns,
       heap,
       heapNewsCount,
+      htmlSanitise,
+      htmlDetail,
       totalMs: Date.now() - started,
     };
     printTable(results);

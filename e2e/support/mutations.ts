@@ -464,6 +464,8 @@ function hugeMutations(value: unknown, fields: FieldInfo[]): Mutation[] {
       firstTexts(hugeText(megabyte, false)),
     ),
   ];
+  // Unclosed tags cost a naive parser as much as the depth before each one.
+  const unclosed = '<div><b>'.repeat(megabyte / 8);
   for (const info of texts.filter(isHtmlField)) {
     const html = `<p>${hugeText(megabyte, true)}</p>`;
     out.push(
@@ -471,6 +473,11 @@ function hugeMutations(value: unknown, fields: FieldInfo[]): Mutation[] {
         'huge',
         `${pathText(info.path)} of the first item 1 MB of HTML`,
         changeAt(value, info.path, () => html, true),
+      ),
+      jsonMutation(
+        'huge',
+        `${pathText(info.path)} of the first item 1 MB of unclosed tags`,
+        changeAt(value, info.path, () => unclosed, true),
       ),
     );
   }

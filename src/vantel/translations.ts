@@ -129,6 +129,18 @@ const dataScreenTexts: TranslationRows = {
   },
 };
 
+// The HTML view: media shown as cards that open their source, and the note on a cut document.
+const htmlViewTexts: TranslationRows = {
+  hv0video: { ro: 'Video', en: 'Video' },
+  hv0audio: { ro: 'Audio', en: 'Audio' },
+  hv0frame: { ro: 'Conținut încorporat', en: 'Embedded content' },
+  hv0opens: { ro: 'Atinge pentru a deschide', en: 'Tap to open' },
+  hv0trunc: {
+    ro: 'Textul este prea lung pentru a fi afișat în întregime; aici se vede doar începutul lui.',
+    en: 'This text is too long to be shown in full; only its beginning is shown here.',
+  },
+};
+
 // The root's last line of defence against a fault in a screen.
 const errorBoundaryTexts: TranslationRows = {
   ld0crash: {
@@ -155,6 +167,7 @@ const perScreen: readonly TranslationRows[] = [
   loginFormTexts,
   addStudiesFormTexts,
   dataScreenTexts,
+  htmlViewTexts,
   errorBoundaryTexts,
 ];
 

@@ -3,26 +3,34 @@ import {
   type CustomMixedRenderer,
   type CustomRendererProps,
   type CustomTagRendererRecord,
+  defaultHTMLElementModels,
   defaultSystemFonts,
+  HTMLContentModel,
   IMGElementContainer,
   IMGElementContentError,
   type MixedStyleDeclaration,
-  RenderHTML,
+  RenderHTMLConfigProvider,
+  RenderHTMLSource,
   type RenderersProps,
+  TRenderEngineProvider,
   type TBlock,
   type TNode,
   useIMGElementProps,
+  useContentWidth,
   useIMGElementState,
 } from '@native-html/render';
 import { Image } from 'expo-image';
-import { type ReactNode, useEffect, useMemo, useState } from 'react';
+import { memo, type ReactNode, useEffect, useMemo, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { ErrorBoundary } from 'react-error-boundary';
 
+import { useVtLocalizations } from '../../vantel/internationalization';
 import { interFamily, override, VantelTheme } from '../../vantel/vantel_theme';
-import { launchURL, openOrTell } from '../../vantel/vantel_util';
 import { VtCircularProgress } from '../../vantel/vt_progress';
-import { allowedTags, sanitizeHtml } from './sanitize_html';
+import { openHtmlAddress } from './html_links';
+import { HtmlMediaCard, type MediaKind } from './html_media';
+import { HtmlTable } from './html_table';
+import { allowedTags, mediaTags, preparing, type SanitizedHtml } from './sanitize_html';
 
 /** What stands in place of a document or an element that could not be built. */
 export function buildErrorText(element: string, error: unknown): string {
@@ -95,55 +103,162 @@ function GuardedImage(props: CustomRendererProps<TNode>) {
   );
 }
 
-// br is drawn by the renderer's own text handling and takes no custom renderer.
-const guardedTags = allowedTags.filter((tag) => tag !== 'br' && tag !== 'img');
+function TableElement({ tnode }: CustomRendererProps<TNode>) {
+  const width = useContentWidth();
+  return (
+    <Guard element="<table>">
+      <HtmlTable tnode={tnode} width={width} />
+    </Guard>
+  );
+}
+
+function media(kind: MediaKind): CustomBlockRenderer {
+  function MediaElement({ tnode }: CustomRendererProps<TNode>) {
+    return (
+      <Guard element={`<${kind}>`}>
+        <HtmlMediaCard tnode={tnode} kind={kind} />
+      </Guard>
+    );
+  }
+  MediaElement.displayName = `Media(${kind})`;
+  return MediaElement as CustomBlockRenderer;
+}
+
+// br is drawn by the renderer's own text handling and takes no custom renderer;
+// a table's parts are drawn by the table.
+const ownRenderers = new Set<string>(['br', 'img', 'table', 'source', ...mediaTags]);
+const guardedTags = allowedTags.filter((tag) => !ownRenderers.has(tag));
 
 const renderers: CustomTagRendererRecord = {
   ...Object.fromEntries(guardedTags.map((tag) => [tag, guarded(tag)])),
   img: GuardedImage as CustomBlockRenderer,
+  table: TableElement as CustomBlockRenderer,
+  ...Object.fromEntries(mediaTags.map((tag) => [tag, media(tag)])),
+};
+
+// Embedded elements and captions have no content to the renderer by default:
+// the cards and the table draw them.
+const customHTMLElementModels = {
+  caption: defaultHTMLElementModels.caption.extend({ contentModel: HTMLContentModel.block }),
+  video: defaultHTMLElementModels.video.extend({ contentModel: HTMLContentModel.block }),
+  audio: defaultHTMLElementModels.audio.extend({ contentModel: HTMLContentModel.block }),
+  iframe: defaultHTMLElementModels.iframe.extend({ contentModel: HTMLContentModel.block }),
 };
 
 // Every link goes through the app's URL gate; a refused or failed open changes nothing.
 const renderersProps: Partial<RenderersProps> = {
   a: {
     onPress: async (_event, href) => {
-      await openOrTell(launchURL(href));
+      await openHtmlAddress(href);
     },
   },
 };
 
-type Prepared = { kind: 'ready'; html: string } | { kind: 'failed'; error: unknown };
+type Prepared = ({ kind: 'ready' } & SanitizedHtml) | { kind: 'failed'; error: unknown };
 
-/** The sanitised document, prepared after the first frame; null while that is under way. */
+const shortArticle = 64 * 1024;
+
+/** The sanitised document, prepared step by step after the first frame; null while under way. */
 function usePreparedHtml(html: string): Prepared | null {
   const [prepared, setPrepared] = useState<{ source: string; result: Prepared } | null>(null);
   useEffect(() => {
-    let live = true;
-    // Off the current frame, so a long article shows the spinner rather than a stall.
-    const timer = setTimeout(() => {
+    const steps = preparing(html);
+    let timer: ReturnType<typeof setTimeout>;
+    // Each step in a task of its own, so a long article shows the spinner rather than a stall.
+    const next = () => {
       let result: Prepared;
       try {
-        result = { kind: 'ready', html: sanitizeHtml(html) };
+        let step = steps.next();
+        // A short article is prepared at once; only a long one needs the pauses.
+        while (step.done !== true && html.length <= shortArticle) step = steps.next();
+        if (step.done !== true) {
+          timer = setTimeout(next, 0);
+          return;
+        }
+        result = { kind: 'ready', ...step.value };
       } catch (error) {
         result = { kind: 'failed', error };
       }
-      if (live) setPrepared({ source: html, result });
-    }, 0);
-    return () => {
-      live = false;
-      clearTimeout(timer);
+      setPrepared({ source: html, result });
     };
+    timer = setTimeout(next, 0);
+    return () => clearTimeout(timer);
   }, [html]);
   return prepared !== null && prepared.source === html ? prepared.result : null;
 }
 
-/** The backend's HTML, sanitised and drawn as one column of native blocks. */
+// Drawing one more part leaves the ones drawn before it as they are.
+const HtmlPart = memo(function HtmlPart({
+  source,
+  contentWidth,
+}: {
+  source: { html: string };
+  contentWidth: number;
+}) {
+  return (
+    <Guard element="<html>">
+      <RenderHTMLSource source={source} contentWidth={contentWidth} />
+    </Guard>
+  );
+});
+
+/** How many of the parts are drawn: one more after each frame until all are. */
+function useGrowingCount(total: number, key: unknown): number {
+  const [shown, setShown] = useState({ key, count: 1 });
+  const count = shown.key === key ? shown.count : 1;
+  useEffect(() => {
+    if (count >= total) return;
+    const timer = setTimeout(() => setShown({ key, count: count + 1 }), 0);
+    return () => clearTimeout(timer);
+  }, [count, total, key]);
+  return Math.min(count, total);
+}
+
+/** The parts, one more after each frame; the growing state is theirs alone. */
+function HtmlParts({
+  sources,
+  contentWidth,
+  truncated,
+}: {
+  sources: { html: string }[];
+  contentWidth: number;
+  truncated: boolean;
+}) {
+  const loc = useVtLocalizations();
+  const shown = useGrowingCount(sources.length, sources);
+  return (
+    <>
+      {sources.slice(0, shown).map((source, index) => (
+        <HtmlPart key={index} source={source} contentWidth={contentWidth} />
+      ))}
+      {shown < sources.length ? (
+        <View testID="html-growing" style={styles.centred}>
+          <VtCircularProgress color={progressColor} size={24} />
+        </View>
+      ) : (
+        truncated && (
+          <Text testID="html-truncated" style={styles.note}>
+            {loc.getText('hv0trunc')}
+          </Text>
+        )
+      )}
+    </>
+  );
+}
+
+/**
+ * The backend's HTML, sanitised and drawn as one column of native blocks. A
+ * long document is drawn in parts, one per frame, so the screen never stalls.
+ */
 export function HSHtmlView({ html }: { html: string }) {
   const prepared = usePreparedHtml(html);
   const screenSize = useWindowDimensions();
   const [measuredWidth, setMeasuredWidth] = useState<number | null>(null);
-  const source = useMemo(
-    () => (prepared?.kind === 'ready' ? { html: prepared.html } : null),
+  const sources = useMemo(
+    () =>
+      prepared?.kind === 'ready' && prepared.html.trim() !== ''
+        ? prepared.parts.map((part) => ({ html: part }))
+        : [],
     [prepared],
   );
 
@@ -155,26 +270,34 @@ export function HSHtmlView({ html }: { html: string }) {
     );
   }
   if (prepared.kind === 'failed') return <BuildError element="<html>" error={prepared.error} />;
-  if (source === null || source.html.trim() === '') return <View testID="html-view" />;
+  if (sources.length === 0) return <View testID="html-view" />;
 
   const onLayout = (event: LayoutChangeEvent) => {
     const width = Math.round(event.nativeEvent.layout.width);
     if (width > 0 && width !== measuredWidth) setMeasuredWidth(width);
   };
+  // The providers render again only when the document or the width changes,
+  // never as parts are added: a new config would draw every part again.
   return (
     <View testID="html-view" onLayout={onLayout}>
-      <Guard element="<html>">
-        <RenderHTML
-          source={source}
-          contentWidth={measuredWidth ?? screenSize.width}
+      <TRenderEngineProvider
+        customHTMLElementModels={customHTMLElementModels}
+        baseStyle={baseStyle}
+        tagsStyles={tagsStyles}
+        systemFonts={systemFonts}
+      >
+        <RenderHTMLConfigProvider
           renderers={renderers}
           renderersProps={renderersProps}
-          baseStyle={baseStyle}
-          tagsStyles={tagsStyles}
-          systemFonts={systemFonts}
           enableExperimentalMarginCollapsing
-        />
-      </Guard>
+        >
+          <HtmlParts
+            sources={sources}
+            contentWidth={measuredWidth ?? screenSize.width}
+            truncated={prepared.truncated}
+          />
+        </RenderHTMLConfigProvider>
+      </TRenderEngineProvider>
     </View>
   );
 }
@@ -196,4 +319,5 @@ const systemFonts = [...defaultSystemFonts, interFamily(400), interFamily(500), 
 
 const styles = StyleSheet.create({
   centred: { alignItems: 'center', justifyContent: 'center' },
+  note: override(VantelTheme.of().bodySmall, { color: VantelTheme.of().secondaryText }),
 });

@@ -1,4 +1,9 @@
-import { sanitizeHtml } from './sanitize_html';
+import sanitize from 'sanitize-html';
+
+import { htmlCorpus } from '../../../tests/html_corpus';
+import { boundMarkup, splitMarkup } from './bound_markup';
+import { keptStyle } from './html_styles';
+import { markupBounds, prepareHtml, sanitizeHtml, sanitizeOptions } from './sanitize_html';
 
 describe('sanitizeHtml', () => {
   it.each([
@@ -19,23 +24,47 @@ describe('sanitizeHtml', () => {
     ['a data: link', '<a href="data:text/html,<script>alert(1)</script>">x</a>', '<a>x</a>'],
     ['a protocol-relative link', '<a href="//evil.example/">x</a>', '<a>x</a>'],
     ['a relative link', '<a href="/page">x</a>', '<a>x</a>'],
-    ['an iframe', '<iframe src="https://evil.example"></iframe><p>a</p>', '<p>a</p>'],
+    [
+      'a plain http frame',
+      '<iframe src="http://evil.example"></iframe><p>a</p>',
+      '<span></span><p>a</p>',
+    ],
+    ['a javascript: frame', '<iframe src="javascript:alert(1)">x</iframe>', '<span>x</span>'],
+    ['a frame document', '<iframe srcdoc="<script>alert(1)</script>"></iframe>', '<span></span>'],
+    [
+      'a plain http video',
+      '<video src="http://m.example/a.mp4" onplay="alert(1)"></video>',
+      '<video></video>',
+    ],
+    [
+      'a data: source of a recording',
+      '<audio><source src="data:audio/mp3;base64,AA"></audio>',
+      '<audio><span></span></audio>',
+    ],
     [
       'a form with a button',
       '<form action="https://evil.example"><button>go</button></form>',
       'go',
     ],
     ['an object', '<object data="x.swf"></object>', ''],
-    ['a data: picture', '<img src="data:image/png;base64,AAAA">', ''],
-    ['a javascript: picture', '<img src="javascript:alert(1)">', ''],
-    ['a protocol-relative picture', '<img src="//evil.example/a.png">', ''],
-    ['a relative picture', '<img src="/a.png" alt="a">', ''],
+    // A refused picture becomes an empty span: nothing to draw.
+    ['a data: picture', '<img src="data:image/png;base64,AAAA">', '<span></span>'],
+    ['a javascript: picture', '<img src="javascript:alert(1)">', '<span></span>'],
+    ['a protocol-relative picture', '<img src="//evil.example/a.png">', '<span></span>'],
+    ['a relative picture', '<img src="/a.png" alt="a"><p>b</p>', '<span></span><p>b</p>'],
+    ['a table border that is not a number', '<table border="1px"></table>', '<table></table>'],
+    ['a span that is not a number', '<td colspan="-1" rowspan="2x">a</td>', '<td>a</td>'],
     [
       'a meta refresh',
       '<meta http-equiv="refresh" content="0;url=javascript:alert(1)"><p>a</p>',
       '<p>a</p>',
     ],
     ['a style attribute', '<p style="background:url(javascript:alert(1))">a</p>', '<p>a</p>'],
+    [
+      'a style that only sets fonts',
+      '<p style="font-family:Calibri;font-size:11pt">a</p>',
+      '<p>a</p>',
+    ],
   ])('removes %s', (_name, input, expected) => {
     expect(sanitizeHtml(input)).toBe(expected);
   });
@@ -58,6 +87,19 @@ describe('sanitizeHtml', () => {
       '<ul><li><strong>a</strong></li></ul><ol><li><em>b</em> <u>c</u></li></ol>',
     ],
     ['headings and quotes', '<h1>a</h1><h6>b</h6><blockquote><p>c</p></blockquote>'],
+    [
+      'table structure',
+      '<table border="1"><caption>c</caption><tr><th colspan="2">a</th></tr><tr><td rowspan="2">b</td><td>c</td></tr></table>',
+    ],
+    [
+      'media from https',
+      '<video title="A" src="https://m.example/a.mp4"></video><audio><source type="audio/ogg" src="https://m.example/a.ogg"></source></audio><iframe title="B" src="https://v.example/embed/1"></iframe>',
+    ],
+    [
+      'a figure',
+      '<figure><img src="https://x.example/a.png" /><figcaption>a</figcaption></figure>',
+    ],
+    ['right-to-left text aligned by its author', '<p dir="rtl" style="text-align:left">א</p>'],
   ])('keeps %s', (_name, input) => {
     expect(sanitizeHtml(input)).toBe(input);
   });
@@ -75,7 +117,137 @@ describe('sanitizeHtml', () => {
     expect(out.split('<div>').length - 1).toBeLessThanOrEqual(48);
   });
 
+  it('starts a right-to-left block on the right', () => {
+    expect(sanitizeHtml('<p dir="RTL">א</p>')).toBe('<p dir="rtl" style="text-align:right">א</p>');
+  });
+
   it('gives the empty text for empty input', () => {
     expect(sanitizeHtml('')).toBe('');
+  });
+});
+
+describe('keptStyle', () => {
+  it.each([
+    ['alignment', 'text-align: CENTER', 'text-align:center'],
+    ['weight by name and number', 'font-weight:bold', 'font-weight:bold'],
+    ['a light numeric weight', 'font-weight:300', 'font-weight:normal'],
+    ['a heavy numeric weight', 'font-weight:700 !important', 'font-weight:bold'],
+    ['italics', 'font-style:italic', 'font-style:italic'],
+    [
+      'underline from the shorthand',
+      'text-decoration:underline dotted red',
+      'text-decoration-line:underline',
+    ],
+    ['strike-through', 'text-decoration-line:line-through', 'text-decoration-line:line-through'],
+    ['a dark colour', 'color:#0072A7', 'color:#0072a7'],
+    ['a short dark colour', 'color:#c00', 'color:#cc0000'],
+    ['a dark rgb colour', 'color: rgb(192, 0, 0)', 'color:#c00000'],
+    ['a dark named colour', 'color:navy', 'color:#000080'],
+    ['a yellow unreadable on white', 'color:#FFFF00', ''],
+    ['a light grey unreadable on white', 'color:rgb(200,200,200)', ''],
+    ['a named light colour', 'color:orange', ''],
+    ['a colour written as a function of something else', 'color:var(--x)', ''],
+    [
+      'word-processor noise',
+      "mso-fareast-font-family:'Times New Roman';margin:0cm;font-size:12pt",
+      '',
+    ],
+    ['a background and an address', 'background:url(https://x.example/a.png);position:fixed', ''],
+    ['a value with markup in it', 'text-align:"><script>', ''],
+    [
+      'several, the last of each kept',
+      'text-align:left;font-family:Arial;text-align:right;font-style:italic',
+      'text-align:right;font-style:italic',
+    ],
+  ])('%s', (_name, style, expected) => {
+    expect(keptStyle(style)).toBe(expected);
+  });
+});
+
+describe('the bound on markup', () => {
+  const unbounded = (html: string) => sanitize(html, sanitizeOptions);
+
+  it.each(htmlCorpus.map((body) => [body.name, body.html]))('leaves %s as it is', (_name, html) => {
+    expect(boundMarkup(html, markupBounds)).toEqual({ html, truncated: false });
+  });
+
+  // Small enough for the sanitiser alone: both ways must give the same document.
+  it.each([
+    [
+      'nesting deeper than the limit, closed',
+      '<div>'.repeat(80) + 'x' + '</div>'.repeat(80) + '<p>after</p>',
+    ],
+    ['unclosed tags deeper than the limit', '<b>x'.repeat(120) + '<p>end</p>'],
+    ['unclosed list items, which close each other', '<ul>' + '<li>item'.repeat(300) + '</ul>'],
+    ['unclosed paragraphs and cells', '<p>a'.repeat(100) + '<table>' + '<tr><td>c'.repeat(100)],
+    [
+      'deep markup closed out of order',
+      '<span>'.repeat(60) + '<i>a</b>b</span>'.repeat(30) + 'c</i>',
+    ],
+    [
+      'self-closing tags in a drawing',
+      '<svg>' + '<path/>'.repeat(100) + '</svg><div>'.repeat(60) + 'x',
+    ],
+    ['a script deep inside', '<div>'.repeat(60) + '<script><div>x</div></script>y'],
+  ])('gives what the sanitiser alone gives for %s', (_name, html) => {
+    expect(sanitizeHtml(html)).toBe(unbounded(html));
+  });
+
+  it('keeps every text of unclosed tags up to the bound, without their levels', () => {
+    const out = prepareHtml('<b>x'.repeat(markupBounds.elements));
+    expect(out.truncated).toBe(false);
+    expect(out.html.replace(/<[^>]*>/g, '')).toBe('x'.repeat(markupBounds.elements));
+    expect(out.html.split('<b>').length - 1).toBe(48);
+  });
+
+  it('cuts a document of more elements than it draws, and says so', () => {
+    const items = '<li>item</li>'.repeat(markupBounds.elements + 10);
+    const { html, truncated } = prepareHtml(`<p>first</p><ul>${items}</ul>`);
+    expect(truncated).toBe(true);
+    expect(html.startsWith('<p>first</p><ul><li>item</li>')).toBe(true);
+    expect(html.split('<li>').length - 1).toBe(markupBounds.elements - 2);
+    expect(html.endsWith('</ul>')).toBe(true);
+  });
+});
+
+describe('splitMarkup', () => {
+  const textOf = (html: string) => html.replace(/<[^>]*>/g, '');
+
+  it('keeps a light document in one part', () => {
+    expect(splitMarkup(htmlCorpus[0].html, 300, 250)).toEqual([htmlCorpus[0].html]);
+  });
+
+  it.each([
+    [
+      'paragraphs in a wrapper',
+      '<div style="text-align:center">' + '<p>a <b>b</b></p>'.repeat(40) + '</div>',
+    ],
+    ['a long list', '<ol>' + '<li>item</li>'.repeat(50) + '</ol>'],
+    [
+      'a long table',
+      '<table border="1"><tbody>' + '<tr><td>a</td><td>b</td></tr>'.repeat(30) + '</tbody></table>',
+    ],
+    ['one long paragraph', `<p>${'word &amp; more '.repeat(100)}</p>`],
+  ])('cuts %s into well-formed parts that keep every text', (_name, html) => {
+    const parts = splitMarkup(html, 20, 40);
+    expect(parts.length).toBeGreaterThan(2);
+    expect(parts.map(textOf).join('')).toBe(textOf(html));
+    // Each part closes what it opens: the sanitiser finds nothing to mend.
+    for (const part of parts) expect(sanitize(part, sanitizeOptions)).toBe(part);
+  });
+
+  it('opens the cut elements again with their attributes, and never cuts a row', () => {
+    const html =
+      '<table border="1"><tbody>' + '<tr><td>a</td><td>b</td></tr>'.repeat(30) + '</tbody></table>';
+    for (const part of splitMarkup(html, 20, 40)) {
+      expect(part).toMatch(
+        /^<table border="1"><tbody>(<tr><td>a<\/td><td>b<\/td><\/tr>)+<\/tbody><\/table>$/,
+      );
+    }
+  });
+
+  it('cuts a long text at a blank, never inside a character reference', () => {
+    const parts = splitMarkup(`<p>${'word &amp; '.repeat(200)}</p>`, 5, 40);
+    for (const part of parts) expect(textOf(part)).not.toMatch(/&(?!amp;)|&a?m?p?$/);
   });
 });

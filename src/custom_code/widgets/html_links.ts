@@ -1,0 +1,6 @@
+import { launchURL, openOrTell } from '../../vantel/vantel_util';
+
+/** Opens an address of the HTML (a link, a player's source) as links open: through the URL gate. */
+export function openHtmlAddress(address: string): Promise<void> {
+  return openOrTell(launchURL(address));
+}

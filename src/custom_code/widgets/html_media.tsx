@@ -1,0 +1,89 @@
+import type { TNode } from '@native-html/render';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useVtLocalizations } from '../../vantel/internationalization';
+import { override, VantelTheme } from '../../vantel/vantel_theme';
+import { VtIcon, type VtIconName } from '../../vantel/vt_icon';
+import { openHtmlAddress } from './html_links';
+
+export type MediaKind = 'video' | 'audio' | 'iframe';
+
+type DomLike = { name?: string; attribs?: Record<string, string>; children?: DomLike[] };
+
+/** The element's own https source, else that of its first <source> (the sanitiser kept only https). */
+export function mediaSource(tnode: TNode): string | null {
+  const own = tnode.attributes.src;
+  if (own !== undefined && own !== '') return own;
+  const children = (tnode.domNode as DomLike | null)?.children ?? [];
+  for (const child of children) {
+    const src = child.name === 'source' ? child.attribs?.src : undefined;
+    if (src !== undefined && src !== '') return src;
+  }
+  return null;
+}
+
+const labels: Record<MediaKind, string> = {
+  video: 'hv0video',
+  audio: 'hv0audio',
+  iframe: 'hv0frame',
+};
+const icons: Record<MediaKind, VtIconName> = {
+  video: 'play_circle_outline',
+  audio: 'audiotrack',
+  iframe: 'open_in_new',
+};
+
+function hostOf(address: string): string {
+  return /^https:\/\/([^/?#]+)/i.exec(address)?.[1] ?? address;
+}
+
+/**
+ * A video, a recording or an embedded page, as a card that opens its source
+ * the way links open: nothing of it plays or runs inside the app's page.
+ * Without an https source there is nothing to open, and nothing is drawn.
+ */
+export function HtmlMediaCard({ tnode, kind }: { tnode: TNode; kind: MediaKind }) {
+  const loc = useVtLocalizations();
+  const source = mediaSource(tnode);
+  if (source === null) return null;
+  const label = loc.getText(labels[kind]);
+  const title = tnode.attributes.title?.trim() || hostOf(source);
+  return (
+    <Pressable
+      testID={`html-media-${kind}`}
+      accessibilityRole="link"
+      accessibilityLabel={`${label}: ${title}`}
+      onPress={() => openHtmlAddress(source)}
+      style={styles.card}
+    >
+      <VtIcon name={icons[kind]} size={32} color={accent} />
+      <View style={styles.texts}>
+        <Text style={styles.label}>{label}</Text>
+        <Text style={styles.title} numberOfLines={2}>
+          {title}
+        </Text>
+        <Text style={styles.hint}>{loc.getText('hv0opens')}</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const theme = VantelTheme.of();
+const accent = '#0072A7';
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    marginVertical: 8,
+    padding: 12,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: '#C7D3DD',
+    backgroundColor: '#F1F4F8',
+  },
+  texts: { flex: 1 },
+  label: override(theme.bodyMedium, { color: accent, fontSize: 16, fontWeight: 600 }),
+  title: override(theme.bodyMedium, { color: theme.black600 }),
+  hint: override(theme.bodySmall, { color: theme.secondaryText }),
+});
