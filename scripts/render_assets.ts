@@ -60,6 +60,15 @@ const jobs: Job[] = [
     format: 'png',
     transparent: true,
   },
+  // The installed web app's icons (public/manifest.json).
+  ...[192, 512].map((size): Job => ({
+    src: `app-icon-${size}.svg`,
+    out: `public/icons/icon-${size}.png`,
+    width: size,
+    height: size,
+    format: 'png',
+    transparent: false,
+  })),
   {
     src: 'campus.svg',
     out: 'assets/images/campus-scaled-e1643398419661.jpg',

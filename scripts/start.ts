@@ -1,10 +1,45 @@
 // `npm start`: the sample backend and the app's web dev server together.
-// Ctrl-C stops both.
+// Ctrl-C stops both. No browser is opened: the address is printed instead,
+// which also works in a terminal on a machine without a desktop browser.
 import { spawn } from 'node:child_process';
+import net from 'node:net';
 
 import { demoPasswordSource, runBackend } from '../server/src/main';
 
-const webPort = Number(process.env.TALLO_WEB_PORT || 8081);
+type Env = Record<string, string | undefined>;
+
+/** A port setting as a number, or a message naming the setting. */
+export function portSetting(env: Env, name: string, fallback: number): number {
+  const text = env[name]?.trim() || String(fallback);
+  const port = Number(text);
+  if (!/^\d{1,5}$/.test(text) || port < 1 || port > 65535) {
+    throw new StartError(`${name} must be a port number from 1 to 65535 (got "${text}").`);
+  }
+  return port;
+}
+
+/** A failure the user can act on: the message says what to change. */
+export class StartError extends Error {}
+
+/** Whether something already listens on `port` (on any interface, as the dev server does). */
+export function portIsTaken(port: number): Promise<boolean> {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once('error', (error: NodeJS.ErrnoException) => {
+      if (error.code === 'EADDRINUSE' || error.code === 'EACCES') resolve(true);
+      else reject(error);
+    });
+    probe.listen(port, () => probe.close(() => resolve(false)));
+  });
+}
+
+export function portTakenMessage(port: number, setting: string, what: string): string {
+  return (
+    `Port ${port} is already in use, so ${what} cannot start there.\n` +
+    `Stop whatever uses it, or choose another port with ${setting}, for example:\n` +
+    `  ${setting}=${port + 1} npm start\n`
+  );
+}
 
 async function waitForHttp(url: string, isDone: () => boolean): Promise<boolean> {
   while (!isDone()) {
@@ -19,10 +54,29 @@ async function waitForHttp(url: string, isDone: () => boolean): Promise<boolean>
   return false;
 }
 
+async function startBackend(env: Env) {
+  const port = portSetting(env, 'TALLO_SERVER_PORT', 8787);
+  try {
+    return await runBackend(env);
+  } catch (error) {
+    const code = (error as NodeJS.ErrnoException).code;
+    if (code === 'EADDRINUSE' || code === 'EACCES') {
+      throw new StartError(portTakenMessage(port, 'TALLO_SERVER_PORT', 'the sample backend'));
+    }
+    throw error;
+  }
+}
+
 async function main(): Promise<void> {
+  const webPort = portSetting(process.env, 'TALLO_WEB_PORT', 8081);
+  // Checked first: the dev server would otherwise move to another port (or
+  // ask which) while the address printed here still named this one.
+  if (await portIsTaken(webPort)) {
+    throw new StartError(portTakenMessage(webPort, 'TALLO_WEB_PORT', 'the web dev server'));
+  }
   // The app's development build registers with the push emulator, so it is on unless asked not.
   const env = { TALLO_DEV_PUSH: '1', ...process.env };
-  const server = await runBackend(env);
+  const server = await startBackend(env);
   const backendOrigin = (process.env.TALLO_PUBLIC_ORIGIN || server.url).replace(/\/+$/, '');
   const openAt = `http://localhost:${webPort}`;
   const banner = () =>
@@ -30,11 +84,11 @@ async function main(): Promise<void> {
       `\n  Open ${openAt} in a browser (backend ${backendOrigin}).\n` +
         `  Demo login: ${server.demoEmail}, ${demoPasswordSource(env)}\n\n`,
     );
-  banner();
 
-  const web = spawn('npx', ['expo', 'start', '--web', '--port', String(webPort)], {
+  // Expo's own entry run by this Node, not through npx: stopping it stops the dev server itself.
+  const expoCli = require.resolve('expo/bin/cli');
+  const web = spawn(process.execPath, [expoCli, 'start', '--web', '--port', String(webPort)], {
     stdio: 'inherit',
-    shell: process.platform === 'win32',
     env: {
       ...process.env,
       TALLO_BACKEND_ORIGIN: backendOrigin,
@@ -43,17 +97,26 @@ async function main(): Promise<void> {
       EXPO_OFFLINE: '1',
       // Expo's TypeScript set-up would rewrite tsconfig.json's include list.
       EXPO_NO_TYPESCRIPT_SETUP: '1',
+      // Serve the web app without opening a browser: on a machine without one,
+      // the attempt ends the dev server.
+      BROWSER: 'none',
     },
   });
 
   let stopping = false;
+  let served = false;
   const stop = (code: number) => {
     if (stopping) return;
     stopping = true;
     if (web.exitCode === null && web.signalCode === null) web.kill('SIGINT');
     server.close().finally(() => process.exit(code));
   };
-  web.on('exit', (code) => stop(code ?? 0));
+  web.on('exit', (code) => {
+    if (!stopping && !served) {
+      process.stderr.write(`The web dev server stopped before it served ${openAt}.\n`);
+    }
+    stop(code ?? 0);
+  });
   web.on('error', (err) => {
     process.stderr.write(`The web dev server could not start: ${err.message}\n`);
     stop(1);
@@ -61,11 +124,20 @@ async function main(): Promise<void> {
   process.on('SIGINT', () => stop(0));
   process.on('SIGTERM', () => stop(0));
 
-  // Expo's own output scrolls the banner away; repeat it once the page answers.
-  if (await waitForHttp(`http://127.0.0.1:${webPort}/`, () => stopping)) banner();
+  // The address is printed once the dev server answers there, so it is the one it serves.
+  if (await waitForHttp(`http://127.0.0.1:${webPort}/`, () => stopping)) {
+    served = true;
+    banner();
+  }
 }
 
-main().catch((err: unknown) => {
-  process.stderr.write(`npm start failed: ${err instanceof Error ? err.message : String(err)}\n`);
-  process.exit(1);
-});
+if (require.main === module) {
+  main().catch((err: unknown) => {
+    if (err instanceof StartError) process.stderr.write(`\nnpm start: ${err.message}\n`);
+    else
+      process.stderr.write(
+        `npm start failed: ${err instanceof Error ? err.message : String(err)}\n`,
+      );
+    process.exit(1);
+  });
+}

@@ -1,11 +1,11 @@
 import { notifyManager, QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { useFonts } from 'expo-font';
 import { type ComponentType, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { VtAppState, VtAppStateContext } from './app_state';
 import { setDocumentLanguage } from './navigation/document_language';
+import { registerServiceWorker } from './navigation/service_worker';
 import { GestureRoot } from './navigation/gesture_root';
 import { hideLaunchScreen } from './navigation/launch_screen';
 import { startupMetrics } from './navigation/startup_metrics';
@@ -19,7 +19,7 @@ import {
   VtLocalizationsDelegate,
 } from './vantel/internationalization';
 import { useDeviceLanguageCodes } from './vantel/device_languages';
-import { interFontSources } from './vantel/vantel_theme';
+import { useAppFonts } from './vantel/app_fonts';
 import { MyAppContext, type MyAppState } from './vantel/vantel_util';
 
 const splashImage = require('../assets/images/logo-meridia-v150.png');
@@ -97,7 +97,7 @@ export type MyAppProps = {
 export function MyApp({ initialRouteName, skipSplash = false }: MyAppProps = {}) {
   const [locale, setLocaleState] = useState<VtLocale | null>(null);
   const [splash, setSplash] = useState(!skipSplash);
-  const [fontsLoaded, fontError] = useFonts(interFontSources);
+  const [fontsLoaded, fontError] = useAppFonts();
   const deviceLanguages = useDeviceLanguageCodes();
 
   useEffect(() => {
@@ -167,6 +167,7 @@ export function AppProviders({
 
 /** Start-up: restore the stored state, then hand back the app to run. */
 export async function main(): Promise<ComponentType> {
+  registerServiceWorker();
   const appState = VtAppState.instance();
   await appState.initializePersistedState();
   const queryClient = createQueryClient();

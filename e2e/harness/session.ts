@@ -14,6 +14,11 @@ export type NewPageOptions = {
   storageState?: BrowserContextOptions['storageState'];
   /** Device pixels per CSS pixel; absent: 1. */
   deviceScaleFactor?: number;
+  /**
+   * Blocked unless asked for: a worker serving the app shell would hide the
+   * routes and faults that other tests set on the network.
+   */
+  serviceWorkers?: 'allow' | 'block';
 };
 
 export type E2eSession = {
@@ -48,6 +53,7 @@ export async function startSession(startBackend?: () => Promise<Backend>): Promi
         hasTouch: true,
         storageState: options.storageState,
         deviceScaleFactor: options.deviceScaleFactor,
+        serviceWorkers: options.serviceWorkers ?? 'block',
       });
       contexts.push(context);
       const page = await context.newPage();

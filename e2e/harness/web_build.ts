@@ -34,6 +34,8 @@ export function ensureWebBuild(): void {
       newestMtime(path.join(repoRoot, 'src')),
       newestMtime(path.join(repoRoot, 'assets')),
       statSync(path.join(repoRoot, 'app.config.ts')).mtimeMs,
+      newestMtime(path.join(repoRoot, 'public')),
+      statSync(path.join(repoRoot, 'scripts', 'build_service_worker.ts')).mtimeMs,
       statSync(path.join(repoRoot, 'package-lock.json')).mtimeMs,
     );
     if (built > sources) return;
@@ -61,6 +63,15 @@ export function ensureWebBuild(): void {
   if (result.status !== 0) {
     rmSync(staging, { recursive: true, force: true });
     throw new Error(`The web export failed:\n${result.stdout}\n${result.stderr}`);
+  }
+  const worker = spawnSync('npx', ['tsx', 'scripts/build_service_worker.ts', staging], {
+    cwd: repoRoot,
+    stdio: ['ignore', 'pipe', 'pipe'],
+    encoding: 'utf8',
+  });
+  if (worker.status !== 0) {
+    rmSync(staging, { recursive: true, force: true });
+    throw new Error(`The service worker build failed:\n${worker.stdout}\n${worker.stderr}`);
   }
   const previous = `${webBuildDir}.old.${process.pid}`;
   if (existsSync(webBuildDir)) renameSync(webBuildDir, previous);

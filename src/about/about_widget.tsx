@@ -6,7 +6,7 @@ import { useVtNavigator } from '../navigation/vt_navigator';
 import { useVtLocalizations } from '../vantel/internationalization';
 import { usePageModel } from '../vantel/vantel_model';
 import { override, VantelTheme } from '../vantel/vantel_theme';
-import { VtPage } from '../vantel/vt_page';
+import { contentColumn, VtPage } from '../vantel/vt_page';
 import { VtTopBar } from '../vantel/vt_top_bar';
 import { AboutModel } from './about_model';
 import { aboutParagraphs } from './about_texts';
@@ -33,7 +33,12 @@ export function AboutWidget() {
         />
       }
     >
-      <ScrollView testID="about-scroll" contentContainerStyle={styles.column}>
+      <ScrollView
+        testID="about-scroll"
+        // Reachable by Tab, so the arrow keys scroll the text.
+        tabIndex={0}
+        contentContainerStyle={[styles.column, contentColumn]}
+      >
         {aboutParagraphs.map((paragraph, index) => (
           <Fragment key={index}>
             <Text testID={`about-paragraph-${index + 1}`} style={paragraphStyle}>

@@ -182,6 +182,28 @@ describe('the login form', () => {
     expect(stackNames()).toEqual(['Homepage']);
   });
 
+  it('submits from Enter in the password field, as the button, and ignores it while busy', async () => {
+    let answer: (response: ApiCallResponse) => void = () => undefined;
+    loginCall.mockImplementation(
+      () => new Promise<ApiCallResponse>((resolve) => (answer = resolve)),
+    );
+    const { appState } = await openSheet();
+    type('ana@mdu.example', 'secret');
+    fireEvent(screen.getByTestId('login-password'), 'submitEditing');
+    await waitFor(() => expect(loginCall).toHaveBeenCalledTimes(1));
+    // The button shows the same busy state, and a second Enter or a press waits for it.
+    expect(screen.getByTestId('login-submit-spinner')).toBeOnTheScreen();
+    fireEvent(screen.getByTestId('login-password'), 'submitEditing');
+    fireEvent.press(screen.getByTestId('login-submit'));
+    await act(async () => answer(new ApiCallResponse({ access_token: 'tok-enter' })));
+    await sheetClosed();
+    expect(loginCall).toHaveBeenCalledTimes(1);
+    expect(loginCall).toHaveBeenCalledWith(
+      expect.objectContaining({ email: 'ana@mdu.example', password: 'secret' }),
+    );
+    expect(appState.accessToken).toBe('tok-enter');
+  });
+
   it('toggles the password between hidden and shown, keeping its text', async () => {
     await openSheet({ language: 'en' });
     fireEvent.changeText(screen.getByTestId('login-password'), 'secret');

@@ -1,9 +1,10 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useVtAppState } from '../app_state';
 import { ApiCallResponse, AuthenticateGroup } from '../backend/api_requests/api_calls';
 import { firebasePushRegister } from '../custom_code/actions/firebase_push_register';
+import { focusRingWithin } from '../vantel/focus_ring';
 import { useVtLocalizations } from '../vantel/internationalization';
 import { useComponentModel } from '../vantel/vantel_model';
 import { elevationStyle, override, VantelTheme } from '../vantel/vantel_theme';
@@ -14,6 +15,13 @@ import { VtIcon } from '../vantel/vt_icon';
 import { LoginFormModel, type TextFieldFocusNode } from './login_form_model';
 
 export const loginFailedText = 'Login incorect';
+
+/**
+ * The form's height with a three-line note (a 320-wide phone): its padding, the note, two fields
+ * and the button with the gaps between them. A sheet that shows it whole is
+ * at least this high.
+ */
+export const loginFormHeight = 20 + 66 + 16 + 60 + 16 + 60 + 16 + 54 + 16;
 
 /**
  * The access token of a login answer in its text form, or null when the
@@ -49,6 +57,8 @@ export function LoginFormWidget({ onLoggedIn }: LoginFormWidgetProps) {
   const loc = useVtLocalizations();
   const theme = VantelTheme.of();
   const safeSetState = useSafeSetState();
+  // Enter in the password field presses the button, through its busy guard.
+  const submit = useRef<(() => void) | null>(null);
 
   const login = async () => {
     const pushToken = await pushTokenOrEmpty();
@@ -110,6 +120,8 @@ export function LoginFormWidget({ onLoggedIn }: LoginFormWidgetProps) {
         secureTextEntry={!visible}
         autoComplete="current-password"
         textContentType="password"
+        returnKeyType="go"
+        onSubmitEditing={() => submit.current?.()}
         trailing={
           <Pressable
             testID="login-password-toggle"
@@ -137,6 +149,7 @@ export function LoginFormWidget({ onLoggedIn }: LoginFormWidgetProps) {
         testID="login-submit"
         text={loc.getText('jqz1h2g3')}
         onPressed={login}
+        pressRef={submit}
         style={styles.submit}
         options={{
           width: 270,
@@ -187,9 +200,12 @@ function LoginField({
   const [focused, setFocused] = useState(false);
   const raised = focused || value !== '';
   return (
-    <View style={styles.fieldBox}>
+    <View style={styles.fieldBox} {...focusRingWithin}>
       <Pressable
         accessible={false}
+        // A tap on the label focuses the field; the field alone is the Tab stop.
+        focusable={false}
+        tabIndex={-1}
         style={styles.fieldMain}
         onPress={() => focusNode.requestFocus()}
       >

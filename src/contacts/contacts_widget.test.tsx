@@ -72,10 +72,14 @@ describe('the contacts screen', () => {
     expect(openURL).not.toHaveBeenCalled();
   });
 
-  it('names the contact in the labels of the call and e-mail controls', async () => {
+  it('names the call and e-mail controls by what they show, then the contact', async () => {
     renderApp({ initialRouteName: 'Contacts', language: 'en' });
-    expect(await screen.findByLabelText('Call General Secretariat')).toBeOnTheScreen();
-    expect(screen.getByLabelText('Send an e-mail to General Secretariat')).toBeOnTheScreen();
+    const phone = await screen.findByTestId('contact-phone-0');
+    const email = screen.getByTestId('contact-email-0');
+    expect(phone.props.accessibilityLabel).toBe('+40 256 400 100, Call General Secretariat');
+    expect(email.props.accessibilityLabel).toBe(
+      'secretariat@mdu.example, Send an e-mail to General Secretariat',
+    );
   });
 
   it('does not let the name or the labels open anything', async () => {

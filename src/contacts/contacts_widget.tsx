@@ -141,7 +141,8 @@ function ContactRow({
         testID={testID}
         style={styles.rowTarget}
         accessibilityRole="link"
-        accessibilityLabel={accessibilityLabel}
+        // Named by what it shows first (as read and as spoken), then by what it does.
+        accessibilityLabel={`${jsonText(value)}, ${accessibilityLabel}`}
         disabled={uri === null}
         onPress={() => (uri === null ? undefined : openOrTell(launchURL(uri)))}
       >

@@ -8,7 +8,6 @@ import { setPushAdapterForTests } from '../custom_code/push/push_service';
 import { navigationRef } from '../navigation/vt_navigator';
 import { buildSettings } from '../settings';
 import { closeAllVtBottomSheets } from '../vantel/vt_bottom_sheet';
-import { campusImage } from './homepage_widget';
 
 // Without measured insets the provider draws nothing under Jest.
 jest.mock(
@@ -94,7 +93,7 @@ describe('the banner', () => {
     fireEvent.press(screen.getByTestId('home-campus-picture'));
     expect(navigationRef.getCurrentRoute()).toMatchObject({
       name: 'ExpandedImage',
-      params: { image: campusImage, tag: 'imageTag1' },
+      params: { picture: { packaged: 'campus' }, tag: 'imageTag1', alt: 'Campusul MDU' },
     });
   });
 });
@@ -150,10 +149,10 @@ describe('the tiles', () => {
   it('lays the tiles out 45 % of the width each, the last as wide as two and the gap', async () => {
     await showHome();
     const widthOf = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style).width;
-    // Jest's window is 750 wide.
-    expect(widthOf('tile-about-mdu')).toBeCloseTo(337.5);
-    expect(widthOf('tile-exams')).toBeCloseTo(337.5);
-    expect(widthOf('tile-contacts')).toBeCloseTo(683);
+    // Jest's window is 750 wide, wider than the 680 of the content column they share.
+    expect(widthOf('tile-about-mdu')).toBeCloseTo(306);
+    expect(widthOf('tile-exams')).toBeCloseTo(306);
+    expect(widthOf('tile-contacts')).toBeCloseTo(620);
   });
 });
 

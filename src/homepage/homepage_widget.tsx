@@ -10,8 +10,9 @@ import {
 } from 'react-native';
 
 import { useVtAppState } from '../app_state';
-import { LoginFormWidget } from '../components/login_form_widget';
+import { loginFormHeight, LoginFormWidget } from '../components/login_form_widget';
 import { usePushListener } from '../custom_code/actions/listen_open_from_firebase_notification';
+import { packagedPictures } from '../navigation/packaged_pictures';
 import { useVtNavigator } from '../navigation/vt_navigator';
 import { sendNewsAhead } from '../news/news_request';
 import { buildSettings } from '../settings';
@@ -36,12 +37,12 @@ import {
 import { type VtButtonOptions, VtButtonWidget } from '../vantel/vantel_widgets';
 import { showVtBottomSheet } from '../vantel/vt_bottom_sheet';
 import { VtIcon, type VtIconName } from '../vantel/vt_icon';
-import { VtPage } from '../vantel/vt_page';
+import { contentColumn, contentMaxWidth, VtPage } from '../vantel/vt_page';
 import { VtTopBar } from '../vantel/vt_top_bar';
 import { HomepageModel } from './homepage_model';
 import { SheetFocusArea } from './sheet_focus_area';
 
-export const campusImage: ImageSourcePropType = require('../../assets/images/campus-scaled-e1643398419661.jpg');
+export const campusImage = packagedPictures.campus;
 export const campusImageTag = 'imageTag1';
 
 const blue = '#0072A7';
@@ -172,7 +173,13 @@ export function HomepageWidget() {
           <LoginFormWidget onLoggedIn={close} />
         </SheetFocusArea>
       ),
-      { heightFraction: 0.5, testID: 'login-sheet' },
+      {
+        heightFraction: 0.5,
+        // The whole form with its button, in half of a small phone's screen or more.
+        minHeight: loginFormHeight,
+        label: loc.getText('irmqm1bu'),
+        testID: 'login-sheet',
+      },
     );
     safeSetState();
   };
@@ -201,8 +208,10 @@ export function HomepageWidget() {
   };
   const buttonIcon = (name: VtIconName) => <VtIcon name={name} size={15} />;
 
-  const tileWidth = screenWidth * 0.45;
-  const lastTileWidth = screenWidth * 0.9 + tileGap;
+  // On a wide screen the tiles share the content column, not the window.
+  const columnWidth = Math.min(screenWidth, contentMaxWidth);
+  const tileWidth = columnWidth * 0.45;
+  const lastTileWidth = columnWidth * 0.9 + tileGap;
 
   return (
     <VtPage
@@ -237,22 +246,30 @@ export function HomepageWidget() {
         />
       }
     >
-      <ScrollView style={styles.fill} contentContainerStyle={styles.scroll}>
+      <ScrollView style={styles.fill} contentContainerStyle={[styles.scroll, contentColumn]}>
         <Pressable
           testID="home-campus-picture"
-          accessibilityRole="imagebutton"
+          // "imagebutton" has no role in the browser; a button named for its picture has one everywhere.
+          accessibilityRole="button"
           accessibilityLabel={loc.getVariableText({
             roText: 'Campusul MDU, deschide imaginea pe tot ecranul',
             enText: 'MDU campus, open the picture full screen',
           })}
-          onPress={() => nav.push('ExpandedImage', { image: campusImage, tag: campusImageTag })}
+          onPress={() =>
+            nav.push('ExpandedImage', {
+              picture: { packaged: 'campus' },
+              tag: campusImageTag,
+              alt: loc.getVariableText({ roText: 'Campusul MDU', enText: 'MDU campus' }),
+            })
+          }
         >
-          <Image source={campusImage} resizeMode="cover" style={styles.campus} />
+          <Image source={campusImage} alt="" resizeMode="cover" style={styles.campus} />
         </Pressable>
 
         <View testID="home-banner" style={styles.banner}>
           <Text
             testID="homepage-welcome"
+            accessibilityRole="header"
             selectable
             style={[
               override(theme.bodyMedium, { color: '#FFFFFF', fontSize: 22, fontWeight: 600 }),

@@ -103,7 +103,7 @@ describe('the locations screen', () => {
 
   it('names the building in the label of its map button', async () => {
     renderApp({ initialRouteName: 'Locations', language: 'en' });
-    expect(await screen.findByLabelText('Show on the map: Rectorate')).toBeOnTheScreen();
+    expect(await screen.findByLabelText('View on map: Rectorate')).toBeOnTheScreen();
   });
 
   it('shows nothing for an empty list and the error message for a failed request', async () => {

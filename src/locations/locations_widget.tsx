@@ -109,10 +109,8 @@ function LocationCard({ item, index }: { item: unknown; index: number }) {
       <View style={styles.buttonSlot}>
         <VtButtonWidget
           testID={`location-map-${index}`}
-          accessibilityLabel={loc.getVariableText({
-            roText: `Vezi pe hartă: ${name}`,
-            enText: `Show on the map: ${name}`,
-          })}
+          // The spoken name starts with the label shown.
+          accessibilityLabel={`${loc.getText('40epwy6t')}: ${name}`}
           text={loc.getText('40epwy6t')}
           icon={<VtIcon name="map" size={15} />}
           onPressed={() => showLocationOnMap(item)}

@@ -17,7 +17,7 @@ import { VtGrowingList } from '../vantel/vt_growing_list';
 import { showVtBottomSheet } from '../vantel/vt_bottom_sheet';
 import { showVtDialog } from '../vantel/vt_dialog';
 import { VtIcon } from '../vantel/vt_icon';
-import { VtPage } from '../vantel/vt_page';
+import { contentColumn, VtPage } from '../vantel/vt_page';
 import { VtCircularProgress } from '../vantel/vt_progress';
 import { VtTopBar } from '../vantel/vt_top_bar';
 import { MyAccountModel, studyIdOf } from './my_account_model';
@@ -107,6 +107,7 @@ export function MyAccountWidget() {
         heightFraction: 0.8,
         backgroundColor: 'transparent',
         transparentBarrier: true,
+        label: loc.getText('d3bjb4px'),
         testID: 'add-studies-sheet',
       },
     );
@@ -154,7 +155,7 @@ export function MyAccountWidget() {
             <VtCircularProgress color={theme.primary} size={50} />
           </View>
         ) : (
-          <View style={styles.content}>
+          <View style={[styles.content, contentColumn]}>
             <View style={styles.switchRow}>
               <Text
                 selectable
@@ -167,6 +168,7 @@ export function MyAccountWidget() {
               </Text>
               <Switch
                 testID="my-account-notifications-switch"
+                accessibilityLabel={loc.getText('crjzyoxl')}
                 value={model.notificationsSwitchValue ?? false}
                 onValueChange={(value) => void onSwitchChanged(value)}
                 trackColor={{ true: withAlpha(switchOn, 0.5), false: '#E0E3E7' }}

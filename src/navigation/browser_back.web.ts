@@ -3,13 +3,29 @@ import { useEffect } from 'react';
 import { navigationRef } from './vt_navigator';
 
 const marker = 'talloStackBack';
+// History entries outlive a reload, the page stack does not: an entry made
+// before it names another run and means nothing to this one.
+const thisRun = `${Date.now()}-${Math.random()}`;
 
 function stackDepth(): number {
   return navigationRef.isReady() ? (navigationRef.getRootState()?.routes.length ?? 1) : 1;
 }
 
 function atMarker(state: unknown): boolean {
-  return typeof state === 'object' && state !== null && marker in state;
+  return (
+    typeof state === 'object' &&
+    state !== null &&
+    (state as Record<string, unknown>)[marker] === thisRun
+  );
+}
+
+/** The current entry without a mark of an earlier run, which would swallow the next Back. */
+function dropStaleMark(): void {
+  const state = window.history.state as Record<string, unknown> | null;
+  if (state === null || typeof state !== 'object' || !(marker in state)) return;
+  if (state[marker] === thisRun) return;
+  const { [marker]: _stale, ...rest } = state;
+  window.history.replaceState(rest, '');
 }
 
 /**
@@ -32,7 +48,10 @@ export function useBrowserBack(): void {
     const sync = () => {
       const deep = stackDepth() > 1;
       if (deep && !ours) {
-        window.history.pushState({ ...(window.history.state as object | null), [marker]: 1 }, '');
+        window.history.pushState(
+          { ...(window.history.state as object | null), [marker]: thisRun },
+          '',
+        );
         ours = true;
       } else if (!deep && ours) {
         leave();
@@ -53,6 +72,7 @@ export function useBrowserBack(): void {
       if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
       else sync();
     };
+    dropStaleMark();
     window.addEventListener('popstate', onPopState);
     const unsubscribe = navigationRef.addListener('state', sync);
     sync();

@@ -1,5 +1,3 @@
-import type { ImageSourcePropType } from 'react-native';
-
 /** Every page of the app and the parameters it is opened with. */
 export type RootStackParamList = {
   Homepage: undefined;
@@ -14,8 +12,17 @@ export type RootStackParamList = {
   Contacts: undefined;
   Locations: undefined;
   MyAccount: undefined;
-  ExpandedImage: { image: ImageSourcePropType | string; tag?: string };
+  ExpandedImage: { picture: ExpandedPicture; tag?: string; alt?: string };
 };
+
+/** The pictures packaged with the app that open full screen. */
+export type PackagedPictureName = 'campus';
+
+/**
+ * A network picture by its address or a packaged one by its name: route
+ * params stay plain data (a packaged picture's source is not, on the web).
+ */
+export type ExpandedPicture = { uri: string } | { packaged: PackagedPictureName };
 
 export type RouteName = keyof RootStackParamList;
 

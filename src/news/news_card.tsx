@@ -23,6 +23,7 @@ export const NewsCard = memo(function NewsCard({
       {imageUrl !== null && (
         <NewsPicture
           url={imageUrl}
+          alt={itemText(item, '$.title')}
           width="100%"
           testID={`news-image-${index}`}
           onOpen={onOpenPicture}

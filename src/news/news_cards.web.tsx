@@ -1,5 +1,6 @@
 import { type MouseEvent, useLayoutEffect, useRef } from 'react';
 
+import { contentMaxWidth } from '../vantel/vt_page';
 import { interFamily } from '../vantel/vantel_theme';
 import { type VtIconName, vtGlyphSvg } from '../vantel/vt_icon_glyphs';
 import { newsBlue, type NewsCardsProps } from './news_card_props';
@@ -17,7 +18,7 @@ const icon = (name: VtIconName) =>
   `url("data:image/svg+xml,${encodeURIComponent(vtGlyphSvg(name, newsBlue))}")`;
 
 const css = `
-.tnc-list{display:flex;flex-direction:column;gap:12px}
+.tnc-list{display:flex;flex-direction:column;gap:12px;width:100%;max-width:${contentMaxWidth}px;margin:0 auto;box-sizing:border-box}
 .tnc-card{display:flex;flex-direction:column;gap:6px;padding:12px;border-radius:8px;background:#fff;box-shadow:0px 3px 9px rgba(0,0,0,0.24);box-sizing:border-box;min-width:0;content-visibility:auto;contain-intrinsic-size:auto 320px}
 .tnc-text{margin:0;color:#0072a7;white-space:pre-wrap;overflow-wrap:break-word}
 .tnc-title{font:16px ${interFamily(500)}}
@@ -28,7 +29,7 @@ const css = `
 .tnc-press:focus-visible{outline:2px solid #0072a7;outline-offset:2px}
 .tnc-more{font:16px ${interFamily(600)};text-align:right}
 .tnc-picture{display:block;width:100%}
-.tnc-picture img{display:block;width:100%;height:auto;aspect-ratio:auto 16/9;object-fit:cover;border-radius:10px}
+.tnc-picture img{display:block;width:100%;height:auto;aspect-ratio:auto 16/9;max-height:420px;object-fit:cover;border-radius:10px}
 .tnc-row::before,.tnc-arrow::before{content:'';flex:none;background:no-repeat center/contain}
 .tnc-row::before{width:20px;height:20px;background-image:${icon('calendar_today_rounded')}}
 .tnc-arrow::before{width:24px;height:24px;background-image:${icon('arrow_forward')}}

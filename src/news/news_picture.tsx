@@ -10,11 +10,14 @@ import { useVtNavigator } from '../navigation/vt_navigator';
  */
 export function NewsPicture({
   url,
+  alt,
   width,
   testID,
   onOpen,
 }: {
   url: string;
+  /** What the picture shows (the announcement's title), for screen readers. */
+  alt: string;
   width: DimensionValue;
   testID?: string;
   /** Instead of opening it full screen here. */
@@ -25,12 +28,18 @@ export function NewsPicture({
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="imagebutton"
+      // "imagebutton" has no role in the browser.
+      accessibilityRole="button"
+      accessibilityLabel={alt}
       style={{ width }}
-      onPress={() => (onOpen ? onOpen(url) : nav.push('ExpandedImage', { image: url, tag: url }))}
+      onPress={() =>
+        onOpen ? onOpen(url) : nav.push('ExpandedImage', { picture: { uri: url }, tag: url, alt })
+      }
     >
       <Image
         source={{ uri: url }}
+        // expo-image gives the browser its accessibilityLabel as the alt text.
+        accessibilityLabel={alt}
         cachePolicy="disk"
         contentFit="cover"
         style={[styles.picture, { aspectRatio }]}
@@ -43,5 +52,6 @@ export function NewsPicture({
 }
 
 const styles = StyleSheet.create({
-  picture: { width: '100%', borderRadius: 10 },
+  // A tall picture on a wide screen would fill it: it is cropped to a sensible height.
+  picture: { width: '100%', maxHeight: 420, borderRadius: 10 },
 });

@@ -154,7 +154,7 @@ describe('the news list', () => {
     await screen.findByTestId('expanded-image-view');
     const top = navigationRef.getCurrentRoute();
     expect(top?.name).toBe('ExpandedImage');
-    expect(top?.params).toEqual({ image: withPicture.image, tag: withPicture.image });
+    expect(top?.params).toEqual({ picture: { uri: withPicture.image }, tag: withPicture.image });
   });
 
   it('starts its request as the home tile is touched and sends one per visit', async () => {
@@ -233,9 +233,11 @@ describe('the news detail', () => {
     fireEvent.press(screen.getByTestId('news-more-0'));
     fireEvent.press(await screen.findByTestId('news-detail-image'));
     await screen.findByTestId('expanded-image-view');
+    // Plain data only (a packaged source is not, on the web), named by the announcement's title.
     expect(navigationRef.getCurrentRoute()?.params).toEqual({
-      image: withPicture.image,
+      picture: { uri: withPicture.image },
       tag: withPicture.image,
+      alt: withPicture.title,
     });
   });
 });

@@ -37,7 +37,7 @@ export function NewsWidget() {
     [push],
   );
   const openPicture = useCallback(
-    (url: string) => push('ExpandedImage', { image: url, tag: url }),
+    (url: string) => push('ExpandedImage', { picture: { uri: url }, tag: url }),
     [push],
   );
   return (

@@ -10,7 +10,7 @@ import { NewsPicture } from '../news/news_picture';
 import { useVtLocalizations } from '../vantel/internationalization';
 import { usePageModel, wrapWithModel } from '../vantel/vantel_model';
 import { override, VantelTheme } from '../vantel/vantel_theme';
-import { VtPage } from '../vantel/vt_page';
+import { contentColumn, contentMaxWidth, VtPage } from '../vantel/vt_page';
 import { VtTopBar } from '../vantel/vt_top_bar';
 import { NewsDetailPageModel } from './news_detail_page_model';
 
@@ -40,7 +40,7 @@ export function NewsDetailPageWidget({ newsItem }: { newsItem: unknown }) {
       }
     >
       <ScrollView testID="news-detail-scroll" contentContainerStyle={styles.scroll}>
-        <View style={styles.card}>
+        <View style={[styles.card, contentColumn]}>
           <Text
             testID="news-detail-title"
             style={[
@@ -66,7 +66,12 @@ export function NewsDetailPageWidget({ newsItem }: { newsItem: unknown }) {
           )}
           {imageUrl !== null && (
             <View style={styles.pictureRow}>
-              <NewsPicture url={imageUrl} width={width * 0.8} testID="news-detail-image" />
+              <NewsPicture
+                url={imageUrl}
+                alt={itemText(newsItem, '$.title')}
+                width={Math.min(width, contentMaxWidth) * 0.8}
+                testID="news-detail-image"
+              />
             </View>
           )}
         </View>

@@ -9,7 +9,7 @@ import { useVtLocalizations } from '../vantel/internationalization';
 import { usePageModel, wrapWithModel } from '../vantel/vantel_model';
 import { override, VantelTheme } from '../vantel/vantel_theme';
 import { VtIcon } from '../vantel/vt_icon';
-import { VtPage } from '../vantel/vt_page';
+import { contentColumn, VtPage } from '../vantel/vt_page';
 import { VtTopBar } from '../vantel/vt_top_bar';
 import { NotificationsDetailPageModel } from './notifications_detail_page_model';
 
@@ -37,7 +37,10 @@ export function NotificationsDetailPageWidget({ notificationItem }: { notificati
         />
       }
     >
-      <ScrollView testID="notification-detail-scroll" contentContainerStyle={styles.column}>
+      <ScrollView
+        testID="notification-detail-scroll"
+        contentContainerStyle={[styles.column, contentColumn]}
+      >
         <Text
           testID="notification-detail-title"
           style={[

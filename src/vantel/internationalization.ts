@@ -81,6 +81,15 @@ export function useVtLocalizations(): VtLocalizations {
 }
 
 /**
+ * For the kit's own few words (a spinner's or a close button's name): the
+ * nearest scope's localisation, else the root's, as kit pieces are also
+ * drawn alone.
+ */
+export function useKitLocalizations(): VtLocalizations {
+  return useContext(VtLocalizationsContext) ?? current;
+}
+
+/**
  * Picks the app's locale: the chosen one when it is supported, otherwise the
  * first preferred language that matches by language code, otherwise Romanian.
  */

@@ -71,7 +71,7 @@ describe('horizontalMargin', () => {
 });
 
 describe('VantelDropDown', () => {
-  it('lists every option with its label, 48 high, padded horizontally only', () => {
+  it('lists every option with its label, at least 48 high, padded horizontally only, long labels wrapping', () => {
     renderDropDown();
     fireEvent.press(screen.getByTestId('drop-down'));
     expect(screen.getByText('Letters')).toBeTruthy();
@@ -80,7 +80,9 @@ describe('VantelDropDown', () => {
     const item = StyleSheet.flatten(
       (screen.getByTestId('drop-down-item-2').children[0] as ReactTestInstance).props.style,
     );
-    expect(item).toMatchObject({ height: 48, paddingStart: 12, paddingEnd: 12, paddingTop: 0 });
+    expect(item).toMatchObject({ minHeight: 48, paddingStart: 12, paddingEnd: 12, paddingTop: 0 });
+    expect(item.height).toBeUndefined();
+    expect(screen.getByText('Sciences').props.numberOfLines).toBeUndefined();
   });
 
   it.each([

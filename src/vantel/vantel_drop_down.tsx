@@ -2,6 +2,7 @@ import { useEffect, useEffectEvent, useMemo, useReducer } from 'react';
 import { StyleSheet, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 import { Dropdown } from 'react-native-element-dropdown';
 
+import { nameOpenMenu } from './menu_name';
 import { elevationStyle } from './vantel_theme';
 import type { FormFieldController } from './form_field_controller';
 import { useHairlineBorder } from './vt_hairline';
@@ -158,11 +159,9 @@ export function VantelDropDown<T>({
         ]}
         containerStyle={[styles.menu, elevationStyle(Math.round(elevation))]}
         itemContainerStyle={[styles.item, itemPadding]}
-        renderItem={(item: Item<T>) => (
-          <Text numberOfLines={1} style={textStyle}>
-            {item.label}
-          </Text>
-        )}
+        // A long name wraps onto more lines rather than being cut.
+        renderItem={(item: Item<T>) => <Text style={textStyle}>{item.label}</Text>}
+        onFocus={() => nameOpenMenu(accessibilityLabel ?? hintText)}
         renderRightIcon={() => <VtIcon name="arrow_drop_down" size={24} color={arrowColor} />}
         onChange={(item: Item<T>) => {
           controller.setValue(item.value);
@@ -176,5 +175,6 @@ const styles = StyleSheet.create({
   field: { flex: 1 },
   closedText: { flex: 1 },
   menu: { backgroundColor: '#FFFFFF', borderRadius: 4, borderWidth: 0, padding: 0 },
-  item: { height: menuItemHeight, justifyContent: 'center' },
+  // At least 48 high; a long name wraps and the item grows with it.
+  item: { minHeight: menuItemHeight, justifyContent: 'center' },
 });

@@ -17,6 +17,7 @@ function renderView() {
     <SafeAreaProvider initialMetrics={metrics}>
       <VantelExpandedImageView
         image="https://example.org/a.jpg"
+        alt="The campus"
         tag="https://example.org/a.jpg"
         onClose={onClose}
       />

@@ -18,10 +18,13 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { VtIcon } from './vt_icon';
+import { useCloseLabel } from './modal_names';
 
 export type VantelExpandedImageViewProps = {
   /** A packaged picture or the address of a network one. */
   image: ImageSourcePropType | string;
+  /** What the picture shows, for screen readers. */
+  alt: string;
   /**
    * The key that pairs the picture with its thumbnail for a shared-element
    * flight; the route's fade stands in for it where there is none.
@@ -56,7 +59,8 @@ type Box = { width: number; height: number };
  * times and springing back into those bounds, closed by the button or by a
  * pinch that ends with it smaller than 0.3 of its fitted size.
  */
-export function VantelExpandedImageView({ image, onClose }: VantelExpandedImageViewProps) {
+export function VantelExpandedImageView({ image, alt, onClose }: VantelExpandedImageViewProps) {
+  const closeLabel = useCloseLabel();
   const [box, setBox] = useState<Box | null>(null);
   const closed = useRef(false);
   const close = () => {
@@ -80,6 +84,8 @@ export function VantelExpandedImageView({ image, onClose }: VantelExpandedImageV
             <Image
               testID="expanded-image"
               source={source}
+              // expo-image gives the browser its accessibilityLabel as the alt text.
+              accessibilityLabel={alt}
               contentFit="contain"
               cachePolicy="disk"
               style={{ width: box.width, height: box.height, backgroundColor: '#000000' }}
@@ -89,7 +95,7 @@ export function VantelExpandedImageView({ image, onClose }: VantelExpandedImageV
         <Pressable
           testID="expanded-image-close"
           accessibilityRole="button"
-          accessibilityLabel="Close"
+          accessibilityLabel={closeLabel}
           onPress={close}
           style={styles.closeButton}
         >

@@ -109,7 +109,8 @@ describe('VantelLanguageSelector', () => {
     renderSelector();
     const field = screen.getByTestId('language-selector');
     expect(within(field).getByText('Română')).toBeTruthy();
-    expect(within(field).getByText(romania)).toBeTruthy();
+    // Decoration to a screen reader, which reads the name.
+    expect(within(field).getByText(romania, { includeHiddenElements: true })).toBeTruthy();
   });
 
   it.each([
@@ -120,7 +121,7 @@ describe('VantelLanguageSelector', () => {
     fireEvent.press(screen.getByTestId('language-selector'));
     expect(menuLabels()).toEqual(['English', 'Română']);
     const english = screen.getByTestId('language-selector-item-en');
-    expect(within(english).getByText(unitedKingdom)).toBeTruthy();
+    expect(within(english).getByText(unitedKingdom, { includeHiddenElements: true })).toBeTruthy();
   });
 
   it('reports a pick once and keeps showing what its owner says', () => {

@@ -11,6 +11,9 @@ import {
   View,
 } from 'react-native';
 
+import { useFlagFont } from './flag_font';
+import { useKitLocalizations } from './internationalization';
+import { useCloseLabel, modalName } from './modal_names';
 import { elevationStyle, interFamily } from './vantel_theme';
 import { _defaultLanguagesList, languageToCountryInfo } from './vantel_language_data';
 import { VtIcon } from './vt_icon';
@@ -142,6 +145,8 @@ function LanguagePickerDropdown({
   renderItem,
 }: DropdownProps) {
   const field = useRef<View>(null);
+  const closeLabel = useCloseLabel();
+  const loc = useKitLocalizations();
   const [menu, setMenu] = useState<MenuFrame | null>(null);
   const { height: windowHeight } = useWindowDimensions();
   // A code the menu does not offer shows the hint, as no value does.
@@ -183,10 +188,14 @@ function LanguagePickerDropdown({
         statusBarTranslucent
         animationType="none"
         onRequestClose={close}
+        {...modalName(loc.getVariableText({ roText: 'Limba', enText: 'Language' }))}
       >
         <Pressable
           testID={`${testID}-barrier`}
-          accessibilityLabel="Close"
+          accessibilityRole="button"
+          accessibilityLabel={closeLabel}
+          // Out of the Tab order: Escape closes the menu.
+          focusable={false}
           style={StyleSheet.absoluteFill}
           onPress={close}
         />
@@ -265,11 +274,22 @@ function LanguagePickerItem({
 }
 
 function Flag({ code }: { code: string }) {
+  const font = useFlagFont();
   const info = languageToCountryInfo[code];
   if (info === undefined) return null;
   if (typeof info === 'string') {
     return (
-      <Text testID={`flag-${code}`} style={styles.flagEmoji}>
+      <Text
+        testID={`flag-${code}`}
+        // The name beside it says it all: the flag is decoration to a screen reader.
+        aria-hidden
+        style={[
+          styles.flagEmoji,
+          font.family !== undefined && { fontFamily: font.family },
+          // No letter pair flashes up while the flag font loads.
+          !font.ready && styles.hidden,
+        ]}
+      >
         {countryFlagEmoji(info)}
       </Text>
     );
@@ -307,6 +327,7 @@ const styles = StyleSheet.create({
   item: { flexDirection: 'row', alignItems: 'center' },
   flagBox: { alignItems: 'center', justifyContent: 'center' },
   flagEmoji: { fontSize: 20, marginBottom: 2 },
+  hidden: { opacity: 0 },
   flagPicture: { width: 24, height: 20 },
   name: { flexShrink: 1 },
 });

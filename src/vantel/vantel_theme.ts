@@ -44,12 +44,18 @@ export function interWeight(weight: FontWeightInput): InterWeight {
  * browsers synthesise a bolder face on top of the real one.
  */
 export function interFamily(weight: FontWeightInput): string {
-  return interFamilies[interWeight(weight)];
+  return interFamilies[interWeight(weight)] + genericFallback;
 }
+
+// A browser takes a list: text whose face is missing falls back to a sans-serif
+// face, never to the serif default. A phone takes one registered name.
+const genericFallback = Platform.OS === 'web' ? ', sans-serif' : '';
 
 /** The weight a style is drawn in: read back from its Inter family. */
 export function fontWeightOf(style: TextStyle): InterWeight {
-  const family = Object.entries(interFamilies).find(([, name]) => name === style.fontFamily);
+  const family = Object.entries(interFamilies).find(
+    ([, name]) => name + genericFallback === style.fontFamily,
+  );
   if (family) return Number(family[0]) as InterWeight;
   return interWeight(style.fontWeight ?? 400);
 }

@@ -1,6 +1,7 @@
 import {
   cloneElement,
   isValidElement,
+  type MutableRefObject,
   type ReactElement,
   type ReactNode,
   useCallback,
@@ -181,6 +182,8 @@ export type VtButtonWidgetProps = {
   style?: StyleProp<ViewStyle>;
   testID?: string;
   accessibilityLabel?: string;
+  /** Filled with the guarded press, for a key (Enter in a form) that acts as this button. */
+  pressRef?: MutableRefObject<(() => void) | null>;
 };
 
 const spinnerSize = 23;
@@ -200,8 +203,16 @@ export function VtButtonWidget({
   style,
   testID,
   accessibilityLabel,
+  pressRef,
 }: VtButtonWidgetProps) {
   const { loading, pressFromTap } = useBusyAction(onPressed);
+  useEffect(() => {
+    if (!pressRef) return;
+    pressRef.current = pressFromTap;
+    return () => {
+      pressRef.current = null;
+    };
+  }, [pressRef, pressFromTap]);
   const [labelWidth, setLabelWidth] = useState<number | null>(null);
   const foreground = colorText(options.textStyle.color);
   const spinning = loading && showLoadingIndicator;

@@ -56,6 +56,7 @@ describe('showVtBottomSheet', () => {
       track(
         showVtBottomSheet((close) => <Form close={close} onMount={mounted} />, {
           heightFraction: 0.5,
+          label: 'Sheet',
         }),
       );
 
@@ -80,7 +81,9 @@ describe('showVtBottomSheet', () => {
     renderHost();
     let closed!: { done: boolean };
     act(() => {
-      closed = track(showVtBottomSheet(() => <Text>Login</Text>, { heightFraction: 0.5 }));
+      closed = track(
+        showVtBottomSheet(() => <Text>Login</Text>, { heightFraction: 0.5, label: 'Sheet' }),
+      );
     });
     const barrier = screen.getByTestId('vt-sheet-barrier');
     expect(StyleSheet.flatten(barrier.props.style).backgroundColor).toBeUndefined();
@@ -95,6 +98,7 @@ describe('showVtBottomSheet', () => {
     act(() => {
       void showVtBottomSheet(() => <Text testID="content">x</Text>, {
         heightFraction,
+        label: 'Sheet',
         backgroundColor: '#FFFFFF',
       });
     });
@@ -102,10 +106,36 @@ describe('showVtBottomSheet', () => {
     expect(StyleSheet.flatten(box.props.style).height).toBe(height);
   });
 
+  it.each([
+    // [least height as a share of the window, content height as a share of the window]
+    [0.6, 0.6],
+    [0.3, 0.5],
+    [2, 1],
+  ])('with a least height of %d of the window gives the content %d of it', (least, share) => {
+    const windowHeight = Dimensions.get('window').height;
+    renderHost();
+    act(() => {
+      void showVtBottomSheet(() => <Text testID="content">x</Text>, {
+        heightFraction: 0.5,
+        minHeight: windowHeight * least,
+        label: 'Sheet',
+      });
+    });
+    fireEvent(sheetRoot(), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 400, height: windowHeight } },
+    });
+    const box = screen.getByTestId('content').parent!.parent!;
+    // Never past the room under the status bar (20 high in the safe-area mock).
+    const room = windowHeight - 20;
+    expect(StyleSheet.flatten(box.props.style).height).toBeCloseTo(
+      Math.min(windowHeight * share, room),
+    );
+  });
+
   it('rises above the keyboard, and only as far as the keyboard covers it', () => {
     renderHost();
     act(() => {
-      void showVtBottomSheet(() => <Text>Login</Text>, { heightFraction: 0.5 });
+      void showVtBottomSheet(() => <Text>Login</Text>, { heightFraction: 0.5, label: 'Sheet' });
     });
     fireEvent(sheetRoot(), 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } },
@@ -140,7 +170,11 @@ describe('showVtBottomSheet', () => {
       </SafeAreaProvider>,
     );
     act(() => {
-      void showVtBottomSheet(() => <Text>Form</Text>, { heightFraction: 0.8, ...options });
+      void showVtBottomSheet(() => <Text>Form</Text>, {
+        heightFraction: 0.8,
+        label: 'Sheet',
+        ...options,
+      });
     });
     const style = StyleSheet.flatten(screen.getByTestId('vt-sheet').props.style);
     expect(style.borderTopLeftRadius).toBe(radius);
@@ -152,7 +186,10 @@ describe('showVtBottomSheet', () => {
   it('never grows taller than the room the keyboard leaves', () => {
     renderHost();
     act(() => {
-      void showVtBottomSheet(() => <Text testID="content">x</Text>, { heightFraction: 0.8 });
+      void showVtBottomSheet(() => <Text testID="content">x</Text>, {
+        heightFraction: 0.8,
+        label: 'Sheet',
+      });
     });
     fireEvent(sheetRoot(), 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } },
@@ -171,7 +208,7 @@ describe('showVtBottomSheet', () => {
   it('shows a dialog opened from the sheet over the sheet', () => {
     renderHost();
     act(() => {
-      void showVtBottomSheet(() => <Text>Login</Text>, { heightFraction: 0.5 });
+      void showVtBottomSheet(() => <Text>Login</Text>, { heightFraction: 0.5, label: 'Sheet' });
     });
     act(() => {
       void showVtDialog({ content: 'Login incorect', actionText: 'Ok' });

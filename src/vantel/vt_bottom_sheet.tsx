@@ -11,11 +11,19 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useEscapeToClose } from './escape_key';
+import { modalName, useCloseLabel } from './modal_names';
 import { VtDialogHost } from './vt_dialog';
+import { contentMaxWidth } from './vt_page';
 
 export type VtBottomSheetOptions = {
   /** Height of the content box as a share of the window height (0.5, 0.8). */
   heightFraction: number;
+  /**
+   * The least height of the content box where the window has room: a small
+   * window still shows all of a short form.
+   */
+  minHeight?: number;
   /**
    * Absent: white, with rounded top corners and the safe area below the
    * content painted in it. 'transparent': the sheet draws nothing of its own
@@ -24,6 +32,8 @@ export type VtBottomSheetOptions = {
   backgroundColor?: string;
   /** Absent or true: nothing darkens the page beneath; a tap there still closes. */
   transparentBarrier?: boolean;
+  /** What screen readers call the sheet ("Log in"). */
+  label: string;
   testID?: string;
 };
 
@@ -123,29 +133,44 @@ function VtBottomSheet({ sheet }: { sheet: OpenSheet }) {
   const [rootHeight, setRootHeight] = useState<number | null>(null);
   const keyboard = useKeyboardOverlap(rootHeight);
   const close = () => closeSheet(sheet.id);
+  const closeLabel = useCloseLabel();
+  useEscapeToClose(close);
   const { heightFraction, backgroundColor = '#FFFFFF', transparentBarrier = true } = sheet.options;
   const testID = sheet.options.testID ?? 'vt-sheet';
   const drawn = backgroundColor !== 'transparent';
 
   const room = (rootHeight ?? windowHeight) - keyboard - insets.top;
   // Never taller than what the keyboard leaves: the top of the form stays in sight.
-  const contentHeight = Math.max(0, Math.min(windowHeight * heightFraction, room));
+  const wanted = Math.max(windowHeight * heightFraction, sheet.options.minHeight ?? 0);
+  const contentHeight = Math.max(0, Math.min(wanted, room));
 
   return (
-    <Modal visible transparent animationType="slide" statusBarTranslucent onRequestClose={close}>
+    <Modal
+      visible
+      transparent
+      animationType="slide"
+      statusBarTranslucent
+      // The back key; in a browser Escape goes through useEscapeToClose.
+      onRequestClose={Platform.OS === 'web' ? undefined : close}
+      {...modalName(sheet.options.label)}
+    >
       <View
         style={styles.root}
         onLayout={(event) => setRootHeight(event.nativeEvent.layout.height)}
       >
         <Pressable
           testID={`${testID}-barrier`}
-          accessibilityLabel="Close"
+          accessibilityRole="button"
+          accessibilityLabel={closeLabel}
+          // Out of the Tab order: the keyboard closes the sheet with Escape.
+          focusable={false}
           style={[StyleSheet.absoluteFill, !transparentBarrier && styles.scrim]}
           onPress={close}
         />
         <View
           testID={testID}
           style={[
+            styles.column,
             drawn && styles.shaped,
             { backgroundColor, paddingBottom: drawn && keyboard === 0 ? insets.bottom : keyboard },
           ]}
@@ -161,5 +186,7 @@ function VtBottomSheet({ sheet }: { sheet: OpenSheet }) {
 const styles = StyleSheet.create({
   root: { flex: 1, justifyContent: 'flex-end' },
   scrim: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  // On a wide screen the sheet is as wide as a page's content column, centred.
+  column: { width: '100%', maxWidth: contentMaxWidth, alignSelf: 'center' },
   shaped: { borderTopLeftRadius: 16, borderTopRightRadius: 16, overflow: 'hidden' },
 });

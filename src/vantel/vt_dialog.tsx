@@ -1,6 +1,8 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useEscapeToClose } from './escape_key';
+import { modalName } from './modal_names';
 import { override, VantelTheme } from './vantel_theme';
 
 export type VtDialogOptions = {
@@ -96,12 +98,23 @@ export function VtDialogHost() {
 
 function VtAlertDialog({ dialog, onClose }: { dialog: OpenDialog; onClose: () => void }) {
   const theme = VantelTheme.of();
+  useEscapeToClose(onClose);
   return (
-    <Modal visible transparent animationType="fade" statusBarTranslucent onRequestClose={onClose}>
+    <Modal
+      visible
+      transparent
+      animationType="fade"
+      statusBarTranslucent
+      // The back key; in a browser Escape goes through useEscapeToClose.
+      onRequestClose={Platform.OS === 'web' ? undefined : onClose}
+      {...modalName(dialog.title || dialog.content)}
+    >
       <View style={styles.centre}>
         <Pressable
           testID="vt-dialog-barrier"
-          accessibilityLabel={dialog.actionText}
+          accessibilityRole={dialog.barrierDismissible ? 'button' : undefined}
+          accessibilityLabel={dialog.barrierDismissible ? dialog.actionText : undefined}
+          focusable={false}
           style={[StyleSheet.absoluteFill, styles.barrier]}
           onPress={dialog.barrierDismissible ? onClose : undefined}
         />

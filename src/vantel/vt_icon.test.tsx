@@ -167,7 +167,7 @@ describe('the icons of every page', () => {
   // Opened over the about page, whose back arrow stays drawn beneath.
   it.each<[RouteName, object, string[]]>([
     ['NotificationsDetailPage', { notificationItem: notification }, ['calendar_today_outlined']],
-    ['ExpandedImage', { image: 'https://img.example/a.png' }, ['close']],
+    ['ExpandedImage', { picture: { uri: 'https://img.example/a.png' } }, ['close']],
   ])('%s draws the back arrow beneath and %j', async (route, params, names) => {
     renderApp({ initialRouteName: 'About' });
     await expectIcons(['arrow_back_rounded']);

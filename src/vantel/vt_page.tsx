@@ -4,6 +4,19 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { dismissFocus, type VantelPageModel } from './vantel_model';
 
+/** How wide a page's content grows on a wide screen; the top bar still spans the window. */
+export const contentMaxWidth = 680;
+
+/**
+ * The style of a page's content column, inside its scroll view so that the
+ * wheel scrolls anywhere on the page.
+ */
+export const contentColumn = {
+  width: '100%',
+  maxWidth: contentMaxWidth,
+  alignSelf: 'center',
+} as const;
+
 export type VtPageProps = {
   model: VantelPageModel;
   backgroundColor: string;
@@ -18,7 +31,12 @@ export type VtPageProps = {
  */
 export function VtPage({ model, backgroundColor, topBar, children, testID }: VtPageProps) {
   const insets = useSafeAreaInsets();
-  const body = <View style={[styles.body, { paddingBottom: insets.bottom }]}>{children}</View>;
+  // The page's own content is its main landmark; the top bar stays outside it.
+  const body = (
+    <View role="main" style={[styles.body, { paddingBottom: insets.bottom }]}>
+      {children}
+    </View>
+  );
   return (
     <View testID={testID} style={[styles.page, { backgroundColor }]}>
       {topBar}

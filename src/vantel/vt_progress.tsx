@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { useKitLocalizations } from './internationalization';
 import { SpinningView } from './vt_spinning_view';
 
 export type VtSpinnerProps = {
@@ -12,10 +13,12 @@ export type VtSpinnerProps = {
 
 /** An indeterminate circular spinner: a three-quarter ring turning once a second. */
 export function VtSpinner({ color, size, strokeWidth = 4, testID }: VtSpinnerProps) {
+  const loc = useKitLocalizations();
   return (
     <View
       testID={testID}
       accessibilityRole="progressbar"
+      accessibilityLabel={loc.getVariableText({ roText: 'Se încarcă', enText: 'Loading' })}
       style={[styles.box, { width: size, height: size }]}
     >
       <SpinningView

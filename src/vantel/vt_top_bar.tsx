@@ -2,6 +2,7 @@ import { type ReactNode, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useKitLocalizations } from './internationalization';
 import { VantelIconButton } from './vantel_icon_button';
 import { override, VantelTheme } from './vantel_theme';
 import { VtIcon } from './vt_icon';
@@ -13,7 +14,7 @@ export type VtTopBarProps = {
   backgroundColor: string;
   /** Content at the end of the bar (the language selector, the log-out button). */
   trailing?: ReactNode;
-  /** Names the back button for screen readers. */
+  /** Names the back button for screen readers; absent: "Back" in the current language. */
   backLabel?: string;
   testID?: string;
 };
@@ -29,10 +30,11 @@ export function VtTopBar({
   onBack,
   backgroundColor,
   trailing,
-  backLabel = 'Back',
+  backLabel,
   testID = 'top-bar',
 }: VtTopBarProps) {
   const insets = useSafeAreaInsets();
+  const loc = useKitLocalizations();
   const theme = VantelTheme.of();
   const [barWidth, setBarWidth] = useState(0);
   const [trailingWidth, setTrailingWidth] = useState(0);
@@ -45,7 +47,7 @@ export function VtTopBar({
   const titleRight = centred ? symmetric : trailingRoom;
 
   return (
-    <View testID={testID} style={{ backgroundColor, paddingTop: insets.top }}>
+    <View testID={testID} role="banner" style={{ backgroundColor, paddingTop: insets.top }}>
       <View style={styles.bar} onLayout={(event) => setBarWidth(event.nativeEvent.layout.width)}>
         {title !== undefined && (
           <View
@@ -65,7 +67,9 @@ export function VtTopBar({
         {onBack ? (
           <VantelIconButton
             testID={`${testID}-back`}
-            accessibilityLabel={backLabel}
+            accessibilityLabel={
+              backLabel ?? loc.getVariableText({ roText: 'Înapoi', enText: 'Back' })
+            }
             icon={<VtIcon name="arrow_back_rounded" size={30} color="#FFFFFF" />}
             onPressed={onBack}
             borderColor="transparent"

@@ -1,0 +1,86 @@
+import { spawn } from 'node:child_process';
+import net from 'node:net';
+import path from 'node:path';
+
+const root = path.resolve(__dirname, '..');
+
+/** Holds a port as another program would; answers the port and how to let it go. */
+function holdPort(): Promise<{ port: number; release: () => Promise<void> }> {
+  return new Promise((resolve) => {
+    const holder = net.createServer();
+    holder.listen(0, () => {
+      const { port } = holder.address() as net.AddressInfo;
+      resolve({ port, release: () => new Promise((done) => holder.close(() => done())) });
+    });
+  });
+}
+
+function freePort(): Promise<number> {
+  return holdPort().then(async ({ port, release }) => {
+    await release();
+    return port;
+  });
+}
+
+/** Runs `npm start`'s script with these settings until it exits. */
+function runStart(env: Record<string, string>): Promise<{ code: number | null; stderr: string }> {
+  return new Promise((resolve) => {
+    const child = spawn(path.join(root, 'node_modules', '.bin', 'tsx'), ['scripts/start.ts'], {
+      cwd: root,
+      env: { ...process.env, TALLO_DB_PATH: ':memory:', TALLO_LOG_REQUESTS: '0', ...env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let stderr = '';
+    child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
+    // A start that got past its checks would run the dev server: stop it.
+    const timer = setTimeout(() => child.kill('SIGINT'), 20000);
+    child.on('exit', (code) => {
+      clearTimeout(timer);
+      resolve({ code, stderr });
+    });
+  });
+}
+
+describe('npm start with a port taken', () => {
+  it('stops, naming TALLO_WEB_PORT, when the web port is taken', async () => {
+    const held = await holdPort();
+    try {
+      const { code, stderr } = await runStart({
+        TALLO_WEB_PORT: String(held.port),
+        TALLO_SERVER_PORT: String(await freePort()),
+      });
+      expect(code).toBe(1);
+      expect(stderr).toContain(`Port ${held.port} is already in use`);
+      expect(stderr).toContain(`TALLO_WEB_PORT=${held.port + 1} npm start`);
+    } finally {
+      await held.release();
+    }
+  }, 30000);
+
+  it('stops, naming TALLO_SERVER_PORT, when the backend port is taken', async () => {
+    const held = await holdPort();
+    try {
+      const { code, stderr } = await runStart({
+        TALLO_WEB_PORT: String(await freePort()),
+        TALLO_SERVER_PORT: String(held.port),
+        TALLO_SERVER_HOST: '127.0.0.1',
+      });
+      expect(code).toBe(1);
+      expect(stderr).toContain(`Port ${held.port} is already in use`);
+      expect(stderr).toContain('TALLO_SERVER_PORT=');
+      expect(stderr).not.toContain('EADDRINUSE');
+    } finally {
+      await held.release();
+    }
+  }, 30000);
+
+  it.each(['TALLO_WEB_PORT', 'TALLO_SERVER_PORT'])(
+    'names %s when it is not a port',
+    async (name) => {
+      const { code, stderr } = await runStart({ [name]: 'eighty' });
+      expect(code).toBe(1);
+      expect(stderr).toContain(`${name} must be a port number`);
+    },
+    30000,
+  );
+});
