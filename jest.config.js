@@ -46,8 +46,7 @@ module.exports = {
       testEnvironment: 'node',
       transform: { '^.+\\.(ts|tsx|js)$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
       testMatch: ['<rootDir>/server/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
-      // Real servers over HTTP with real password hashes: a busy machine stretches them.
-      testTimeout: 20000,
+      setupFilesAfterEnv: ['<rootDir>/server/tests/setup.ts'],
     },
   ],
 };

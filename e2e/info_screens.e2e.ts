@@ -170,17 +170,31 @@ describe('actions of the information screens', () => {
 
   it('fades the contact list in again on every opening', async () => {
     const page = await newRecordingPage('ro');
-    // The list sits in the fade wrapper, two levels above a card.
-    const listOpacity = () =>
-      page
-        .getByTestId('contact-0')
-        .last()
-        .locator('xpath=../..')
-        .evaluate((element) => Number(getComputedStyle(element).opacity));
+    // The list sits in the fade wrapper, two levels above a card. Its opacity is
+    // read in the page as the new list is inserted: on a busy machine the fade
+    // can be over before a step run from here gets to read it.
+    const watchNewList = () =>
+      page.evaluate(() => {
+        const cards = () => Array.from(document.querySelectorAll('[data-testid="contact-0"]'));
+        const seen = new Set(cards());
+        const state = window as unknown as { firstListOpacity?: number };
+        state.firstListOpacity = undefined;
+        const observer = new MutationObserver(() => {
+          const card = cards().find((element) => !seen.has(element));
+          const wrapper = card?.parentElement?.parentElement;
+          if (!wrapper) return;
+          state.firstListOpacity = Number(getComputedStyle(wrapper).opacity);
+          observer.disconnect();
+        });
+        observer.observe(document.body, { childList: true, subtree: true });
+      });
+    const firstListOpacity = () =>
+      page.evaluate(() => (window as unknown as { firstListOpacity?: number }).firstListOpacity);
     for (let opening = 0; opening < 2; opening += 1) {
+      await watchNewList();
       await openFromTile(page, 'tile-contacts', 'contacts-screen');
       await page.getByTestId('contact-0').last().waitFor({ state: 'attached' });
-      expect(await listOpacity()).toBeLessThan(0.5);
+      expect(await firstListOpacity()).toBeLessThan(0.5);
       await page.waitForFunction(() => {
         const cards = document.querySelectorAll('[data-testid="contact-0"]');
         const wrapper = cards[cards.length - 1]?.parentElement?.parentElement;

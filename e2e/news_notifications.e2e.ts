@@ -28,7 +28,10 @@ async function waitForOpened(page: Page, count: number): Promise<string[]> {
   return openedAddresses(page);
 }
 
-/** The list's opacity when it first appears and 1.3 s later (the fade is 250 + 910 ms). */
+/**
+ * The list's opacity when it first appears, and once the fade (250 + 910 ms)
+ * has run: from 1.3 s on, waiting up to 10 s more for a frame of a busy machine.
+ */
 function sampleListFade(page: Page): Promise<{ first: number; later: number }> {
   return page.evaluate(
     () =>
@@ -42,7 +45,12 @@ function sampleListFade(page: Page): Promise<{ first: number; later: number }> {
           }
           const wrapper = list.parentElement;
           const first = opacity(wrapper);
-          setTimeout(() => resolve({ first, later: opacity(wrapper) }), 1300);
+          const settle = (deadline: number) => {
+            const later = opacity(wrapper);
+            if (later === 1 || performance.now() > deadline) resolve({ first, later });
+            else requestAnimationFrame(() => settle(deadline));
+          };
+          setTimeout(() => settle(performance.now() + 10000), 1300);
         };
         look();
       }),

@@ -1,7 +1,14 @@
 import type { Page } from 'playwright-core';
 
+// These bounds say that the app gets there, not how fast (the benchmark does):
+// they hold on a machine that other jobs keep busy, where drawing thousands of
+// items or a megabyte of text has taken several times as long as on a free one.
+
 /** How long a screen may take after its answer before a spinner counts as frozen. */
-export const settleMs = 6000;
+export const settleMs = 20000;
+
+/** How long a control may take to be there and take a click. */
+const actionMs = 60000;
 
 const byTestId = (id: string) => `[data-testid="${id}"]`;
 // Pages under the top one stay in the document, hidden: actions aim at what is in sight.
@@ -52,11 +59,11 @@ export async function clickIfThere(page: Page, testId: string): Promise<boolean>
   if ((await target.count()) === 0) return false;
   // A control with nothing to act on is disabled on purpose (a contact without an e-mail).
   if ((await target.getAttribute('aria-disabled')) === 'true') return false;
-  await target.click({ timeout: 30000 });
+  await target.click({ timeout: actionMs });
   return true;
 }
 
-export async function click(page: Page, testId: string, timeout = 30000): Promise<void> {
+export async function click(page: Page, testId: string, timeout = actionMs): Promise<void> {
   await page.locator(shownTestId(testId)).first().click({ timeout });
 }
 
@@ -75,7 +82,7 @@ export async function closeDialogs(page: Page): Promise<void> {
 }
 
 // Generous: a page drawing thousands of items answers nothing meanwhile.
-export async function waitShown(page: Page, testId: string, timeout = 30000): Promise<void> {
+export async function waitShown(page: Page, testId: string, timeout = actionMs): Promise<void> {
   await page.locator(shownTestId(testId)).first().waitFor({ state: 'attached', timeout });
 }
 

@@ -157,7 +157,13 @@ export function HtmlTable({ tnode, width }: { tnode: TNode; width: number }) {
           <TChildrenRenderer tchildren={grid.caption.children} />
         </View>
       )}
-      <ScrollView horizontal scrollEnabled={total > width + 1} testID="html-table-scroll">
+      {/* A table wider than the text is a Tab stop, so it can be scrolled by keyboard too. */}
+      <ScrollView
+        horizontal
+        scrollEnabled={total > width + 1}
+        focusable={total > width + 1}
+        testID="html-table-scroll"
+      >
         <View
           style={[
             { width: total + line, height: top[top.length - 1] + line },
