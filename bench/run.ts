@@ -12,10 +12,11 @@ import { runEndurance } from './endurance_run';
 
 import { hostileBodies, measureDetail, measureSanitise, type DetailSample } from './html';
 import { measureHeap, type BackKind, type HeapSample } from './heap';
+import { auditBuilds, buildShippedWeb, checkOut, lighthouseMarkdown } from './lighthouse';
 import { machineInfo } from './machine';
 import { markdown, printTable, type Results } from './report';
 import { countLanguageSwitches, countVisits, type RequestCount } from './requests';
-import { keepSections } from './sections';
+import { keepSections, withSection } from './sections';
 import { measureStartup, type StartupSample } from './startup';
 import { measureTap, type TapSample } from './tap';
 
@@ -32,6 +33,9 @@ const only = new Set(
   (process.env.BENCH_ONLY ?? '').split(',').filter((part: string) => part !== ''),
 );
 const wanted = (section: string) => only.size === 0 || only.has(section);
+const lighthouseRuns = count('BENCH_LIGHTHOUSE_RUNS', 3);
+// An earlier commit to audit beside this tree in the same run: BENCH_LIGHTHOUSE_BEFORE=<ref>.
+const lighthouseBefore = process.env.BENCH_LIGHTHOUSE_BEFORE ?? '';
 const newsCount = 200;
 const heapNewsCount = 20;
 
@@ -39,7 +43,41 @@ function step(label: string): void {
   console.log(`… ${label}`);
 }
 
+/** Lighthouse on the shipped web build (and an earlier commit's, if asked): its section. */
+async function lighthouse(backendUrl: string): Promise<string> {
+  const builds: { label: string; dir: string }[] = [];
+  if (lighthouseBefore !== '') {
+    step(`building the web export of ${lighthouseBefore} for Lighthouse`);
+    const dir = path.join(repoRoot, 'dist', 'lighthouse', 'before');
+    buildShippedWeb(checkOut(lighthouseBefore), dir);
+    builds.push({ label: `before (${lighthouseBefore})`, dir });
+  }
+  step('building the web export of this tree for Lighthouse');
+  const dir = path.join(repoRoot, 'dist', 'lighthouse', 'now');
+  buildShippedWeb(repoRoot, dir);
+  builds.push({ label: lighthouseBefore === '' ? 'this tree' : 'after (this tree)', dir });
+  const audited = await auditBuilds(builds, backendUrl, lighthouseRuns, step);
+  return lighthouseMarkdown(audited, lighthouseRuns);
+}
+
+const benchmarksFile = path.join(repoRoot, 'BENCHMARKS.md');
+
+/** `npm run bench` with BENCH_ONLY=lighthouse: that section alone is rewritten. */
+async function lighthouseAlone(): Promise<void> {
+  const backend = await startBenchBackend(newsCount);
+  try {
+    const section = await lighthouse(backend.server.url);
+    console.log(`\n${section}`);
+    const previous = existsSync(benchmarksFile) ? readFileSync(benchmarksFile, 'utf8') : '';
+    writeFileSync(benchmarksFile, withSection(previous, 'lighthouse', section));
+    console.log('\nWrote the Lighthouse section of BENCHMARKS.md');
+  } finally {
+    await backend.close();
+  }
+}
+
 async function main(): Promise<void> {
+  if (only.size === 1 && only.has('lighthouse')) return lighthouseAlone();
   const started = Date.now();
   const load = os.loadavg()[0];
   step('building the production web export (dist/bench-web)');
@@ -103,6 +141,7 @@ async function main(): Promise<void> {
       }
       backend.setFirstBody(null);
     }
+    const lighthouseSection = wanted('lighthouse') ? await lighthouse(backend.server.url) : null;
     const results: Results = {
       machine: machineInfo(browser.version(), load),
       runs,
@@ -122,11 +161,13 @@ async function main(): Promise<void> {
       totalMs: Date.now() - started,
     };
     printTable(results);
+    if (lighthouseSection !== null) console.log(`\n${lighthouseSection}`);
     if (only.size === 0) {
-      const file = path.join(repoRoot, 'BENCHMARKS.md');
-      const previous = existsSync(file) ? readFileSync(file, 'utf8') : '';
+      const previous = existsSync(benchmarksFile) ? readFileSync(benchmarksFile, 'utf8') : '';
       // The backend's load figures come from `npm run load`; they stay.
-      writeFileSync(file, keepSections(markdown(results), previous, ['load']));
+      let doc = keepSections(markdown(results), previous, ['load', 'lighthouse']);
+      if (lighthouseSection !== null) doc = withSection(doc, 'lighthouse', lighthouseSection);
+      writeFileSync(benchmarksFile, doc);
       console.log('\nWrote BENCHMARKS.md');
     }
   } finally {

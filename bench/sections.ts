@@ -1,12 +1,15 @@
 // BENCHMARKS.md is written by more than one script; each owns the sections
 // between its markers and keeps the others'.
 
-const start = (name: string) => `<!-- section ${name}: written by npm run ${name} -->`;
+// The scripts that write a section other than their own name's.
+const writers: Record<string, string> = { lighthouse: 'bench' };
+const opening = (name: string) => `<!-- section ${name}:`;
+const start = (name: string) => `${opening(name)} written by npm run ${writers[name] ?? name} -->`;
 const end = (name: string) => `<!-- end of section ${name} -->`;
 
 /** The section `name` of `doc` with its markers, or null. */
 export function sectionOf(doc: string, name: string): string | null {
-  const from = doc.indexOf(start(name));
+  const from = doc.indexOf(opening(name));
   const to = doc.indexOf(end(name));
   if (from === -1 || to === -1 || to < from) return null;
   return doc.slice(from, to + end(name).length);

@@ -2,6 +2,7 @@ import { createReadStream, existsSync, statSync } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
+import { createGzip } from 'node:zlib';
 
 const types: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -23,12 +24,32 @@ const backendPaths = ['/mobile/', '/api/', '/dev/', '/images/', '/test/'];
 
 export type WebServer = { url: string; close(): Promise<void> };
 
+export type WebServerOptions = {
+  /** Compress the build's text files for a browser that accepts gzip, as a host would. */
+  gzip?: boolean;
+};
+
+const compressible = new Set([
+  '.html',
+  '.js',
+  '.css',
+  '.json',
+  '.webmanifest',
+  '.svg',
+  '.txt',
+  '.ttf',
+]);
+
 /**
  * Serves the web build and passes the backend's paths through to it, so the
  * app reaches its backend on its own origin. Streams (server-sent events)
  * pass through as they come.
  */
-export async function startWebServer(rootDir: string, backendUrl: string): Promise<WebServer> {
+export async function startWebServer(
+  rootDir: string,
+  backendUrl: string,
+  options: WebServerOptions = {},
+): Promise<WebServer> {
   const backend = new URL(backendUrl);
   const root = path.resolve(rootDir);
   const server = http.createServer((req, res) => {
@@ -64,11 +85,22 @@ export async function startWebServer(rootDir: string, backendUrl: string): Promi
       return;
     }
     if (!existsSync(file) || statSync(file).isDirectory()) file = path.join(root, 'index.html');
-    res.writeHead(200, {
+    const headers: http.OutgoingHttpHeaders = {
       'content-type': types[path.extname(file)] ?? 'application/octet-stream',
       'cache-control': 'no-store',
-    });
-    createReadStream(file).pipe(res);
+    };
+    const gzip =
+      options.gzip === true &&
+      compressible.has(path.extname(file)) &&
+      /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
+    if (gzip) {
+      headers['content-encoding'] = 'gzip';
+      headers.vary = 'accept-encoding';
+    }
+    res.writeHead(200, headers);
+    const body = createReadStream(file);
+    if (gzip) body.pipe(createGzip()).pipe(res);
+    else body.pipe(res);
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;

@@ -1,0 +1,358 @@
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import path from 'node:path';
+
+import { findChromium } from '../e2e/harness/chromium';
+import { repoRoot } from '../e2e/harness/web_build';
+import { startWebServer } from '../e2e/harness/web_server';
+import { median } from './stats';
+
+/** One audit of the page as a phone on a slow link loads it. */
+export type AuditSample = {
+  performance: number;
+  accessibility: number;
+  fcpMs: number;
+  lcpMs: number;
+  tbtMs: number;
+  ttiMs: number;
+  speedIndexMs: number;
+  cls: number;
+  mainThreadMs: number;
+  bootupMs: number;
+  /** Everything the page fetched until the load settled: before any tap. */
+  transferBytes: number;
+  requests: number;
+  byType: Record<string, number>;
+  /** File (hash left out) → bytes on the wire. */
+  transfers: Record<string, number>;
+};
+
+export type AuditedBuild = { label: string; samples: AuditSample[] };
+
+const workDir = path.join(repoRoot, 'dist', 'lighthouse');
+
+const buildEnv = {
+  TALLO_BACKEND_ORIGIN: 'same-origin',
+  TALLO_PUSH_ADAPTER: 'development',
+  TALLO_PUSH_EMULATOR_ORIGIN: 'same-origin',
+  EXPO_OFFLINE: '1',
+  EXPO_NO_TYPESCRIPT_SETUP: '1',
+  NODE_ENV: 'production' as const,
+};
+
+function run(command: string, args: string[], cwd: string): void {
+  const result = spawnSync(command, args, {
+    cwd,
+    env: { ...process.env, ...buildEnv },
+    stdio: ['ignore', 'pipe', 'pipe'],
+    encoding: 'utf8',
+    timeout: 300_000,
+  });
+  if (result.status !== 0) {
+    throw new Error(`${command} ${args.join(' ')} failed:\n${result.stdout}\n${result.stderr}`);
+  }
+}
+
+/**
+ * The web build as `npm run build:web` makes it (export, page policy, service
+ * worker) from the sources in `sourceDir`, pointed at the origin serving it.
+ */
+export function buildShippedWeb(sourceDir: string, outDir: string): void {
+  rmSync(outDir, { recursive: true, force: true });
+  // A fresh transform cache: another tree's build must not leak into this one.
+  run('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir], sourceDir);
+  const tsx = path.join(repoRoot, 'node_modules', '.bin', 'tsx');
+  run(tsx, ['scripts/web_csp.ts', outDir], sourceDir);
+  if (existsSync(path.join(sourceDir, 'scripts', 'build_service_worker.ts'))) {
+    run(tsx, ['scripts/build_service_worker.ts', outDir], sourceDir);
+  }
+}
+
+/** The sources of an earlier commit, beside this tree, sharing its installed packages. */
+export function checkOut(ref: string): string {
+  const dir = path.join(workDir, `src-${ref.replace(/[^\w.-]/g, '_')}`);
+  rmSync(dir, { recursive: true, force: true });
+  mkdirSync(dir, { recursive: true });
+  const archive = spawnSync('git', ['archive', ref], { cwd: repoRoot, maxBuffer: 1 << 30 });
+  if (archive.status !== 0) throw new Error(`git archive ${ref}: ${archive.stderr.toString()}`);
+  const untar = spawnSync('tar', ['-x', '-C', dir], { input: archive.stdout });
+  if (untar.status !== 0) throw new Error(`tar: ${untar.stderr.toString()}`);
+  symlinkSync(path.join(repoRoot, 'node_modules'), path.join(dir, 'node_modules'));
+  return dir;
+}
+
+/** A file's name without its content hash, so that two builds' files line up. */
+export function fileKey(url: string): string {
+  let name: string;
+  try {
+    name = new URL(url).pathname;
+  } catch {
+    name = url;
+  }
+  return name
+    .replace(/[.-][0-9a-f]{16,}(?=\.)/g, '')
+    .replace(/\/assets\/(__)?node_modules\//, '/assets/node_modules/')
+    .replace(/^\/_expo\/static\/js\/web\//, '');
+}
+
+type Report = {
+  categories: Record<string, { score: number | null } | undefined>;
+  audits: Record<
+    string,
+    | {
+        numericValue?: number;
+        details?: { items?: Record<string, unknown>[] };
+      }
+    | undefined
+  >;
+  runtimeError?: { message?: string };
+};
+
+/** The figures of one Lighthouse report (its JSON). */
+export function readReport(report: Report): AuditSample {
+  if (report.runtimeError?.message) throw new Error(`Lighthouse: ${report.runtimeError.message}`);
+  const value = (id: string) => report.audits[id]?.numericValue ?? Number.NaN;
+  const score = (id: string) => Math.round((report.categories[id]?.score ?? Number.NaN) * 100);
+  const requests = report.audits['network-requests']?.details?.items ?? [];
+  const transfers: Record<string, number> = {};
+  for (const item of requests) {
+    const bytes = Number(item.transferSize ?? 0);
+    if (bytes <= 0) continue;
+    const key = fileKey(String(item.url));
+    transfers[key] = (transfers[key] ?? 0) + bytes;
+  }
+  const byType: Record<string, number> = {};
+  for (const item of report.audits['resource-summary']?.details?.items ?? []) {
+    byType[String(item.resourceType)] = Number(item.transferSize ?? 0);
+  }
+  return {
+    performance: score('performance'),
+    accessibility: score('accessibility'),
+    fcpMs: value('first-contentful-paint'),
+    lcpMs: value('largest-contentful-paint'),
+    tbtMs: value('total-blocking-time'),
+    ttiMs: value('interactive'),
+    speedIndexMs: value('speed-index'),
+    cls: value('cumulative-layout-shift'),
+    mainThreadMs: value('mainthread-work-breakdown'),
+    bootupMs: value('bootup-time'),
+    transferBytes: value('total-byte-weight'),
+    requests: requests.length,
+    byType,
+    transfers,
+  };
+}
+
+/** Lighthouse's CLI in a process of its own, so that this one keeps serving the page. */
+function audit(url: string, outFile: string): Promise<AuditSample> {
+  const cli = path.join(repoRoot, 'node_modules', 'lighthouse', 'cli', 'index.js');
+  const args = [
+    cli,
+    url,
+    '--output=json',
+    `--output-path=${outFile}`,
+    '--only-categories=performance,accessibility',
+    // The default: a mid-range phone on slow 4G, simulated, with a 4× slower CPU.
+    '--form-factor=mobile',
+    '--throttling-method=simulate',
+    '--quiet',
+    `--chrome-flags=${[
+      '--headless=new',
+      '--no-sandbox',
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ].join(' ')}`,
+  ];
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, args, {
+      env: { ...process.env, CHROME_PATH: findChromium() },
+      stdio: ['ignore', 'ignore', 'pipe'],
+    });
+    let stderr = '';
+    child.stderr.on('data', (chunk: Buffer) => {
+      stderr += chunk.toString();
+    });
+    child.on('error', reject);
+    child.on('close', (code) => {
+      if (code !== 0) {
+        reject(new Error(`Lighthouse exited with ${code}:\n${stderr.slice(-2000)}`));
+        return;
+      }
+      try {
+        resolve(readReport(JSON.parse(readFileSync(outFile, 'utf8')) as Report));
+      } catch (error) {
+        reject(error instanceof Error ? error : new Error(String(error)));
+      }
+    });
+  });
+}
+
+/**
+ * Audits each build `runs` times, in turns (one run of each, then the next),
+ * so that a change in the machine's load falls on every build alike. Each
+ * build is served with gzip beside the backend at `backendUrl`.
+ */
+export async function auditBuilds(
+  builds: { label: string; dir: string }[],
+  backendUrl: string,
+  runs: number,
+  step: (label: string) => void,
+): Promise<AuditedBuild[]> {
+  const servers = await Promise.all(
+    builds.map((build) => startWebServer(build.dir, backendUrl, { gzip: true })),
+  );
+  const results: AuditedBuild[] = builds.map(({ label }) => ({ label, samples: [] }));
+  mkdirSync(workDir, { recursive: true });
+  try {
+    for (let i = 0; i < runs; i += 1) {
+      for (const [index, build] of builds.entries()) {
+        step(`Lighthouse, ${build.label}, run ${i + 1} of ${runs}`);
+        const outFile = path.join(workDir, `report-${index}-${i}.json`);
+        results[index].samples.push(await audit(`${servers[index].url}/`, outFile));
+      }
+    }
+  } finally {
+    await Promise.all(servers.map((server) => server.close()));
+  }
+  return results;
+}
+
+export type AuditSummary = Omit<AuditSample, 'transfers' | 'byType'> & {
+  byType: Record<string, number>;
+  transfers: Record<string, number>;
+};
+
+/** Per figure, the median of the runs (a file's transfer too). */
+export function summariseAudits(samples: AuditSample[]): AuditSummary {
+  const of = (pick: (s: AuditSample) => number) => median(samples.map(pick));
+  const medianOf = (maps: Record<string, number>[]) => {
+    const keys = new Set(maps.flatMap((map) => Object.keys(map)));
+    return Object.fromEntries([...keys].map((key) => [key, median(maps.map((m) => m[key] ?? 0))]));
+  };
+  return {
+    performance: of((s) => s.performance),
+    accessibility: of((s) => s.accessibility),
+    fcpMs: of((s) => s.fcpMs),
+    lcpMs: of((s) => s.lcpMs),
+    tbtMs: of((s) => s.tbtMs),
+    ttiMs: of((s) => s.ttiMs),
+    speedIndexMs: of((s) => s.speedIndexMs),
+    cls: of((s) => s.cls),
+    mainThreadMs: of((s) => s.mainThreadMs),
+    bootupMs: of((s) => s.bootupMs),
+    transferBytes: of((s) => s.transferBytes),
+    requests: of((s) => s.requests),
+    byType: medianOf(samples.map((s) => s.byType)),
+    transfers: medianOf(samples.map((s) => s.transfers)),
+  };
+}
+
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
+const seconds = (ms: number) => `${(ms / 1000).toFixed(1)} s`;
+const millis = (ms: number) => `${Math.round(ms)} ms`;
+
+const figures: {
+  name: string;
+  show: (s: AuditSummary) => string;
+  goal?: string;
+  met?: (s: AuditSummary) => boolean;
+}[] = [
+  {
+    name: 'performance score',
+    show: (s) => String(s.performance),
+    goal: '≥ 90',
+    met: (s) => s.performance >= 90,
+  },
+  {
+    name: 'accessibility score',
+    show: (s) => String(s.accessibility),
+    goal: '100',
+    met: (s) => s.accessibility === 100,
+  },
+  { name: 'first contentful paint', show: (s) => seconds(s.fcpMs) },
+  {
+    name: 'largest contentful paint',
+    show: (s) => seconds(s.lcpMs),
+    goal: '≤ 3.5 s',
+    met: (s) => s.lcpMs <= 3500,
+  },
+  {
+    name: 'total blocking time',
+    show: (s) => millis(s.tbtMs),
+    goal: '≤ 200 ms',
+    met: (s) => s.tbtMs <= 200,
+  },
+  { name: 'time to interactive', show: (s) => seconds(s.ttiMs) },
+  { name: 'speed index', show: (s) => seconds(s.speedIndexMs) },
+  { name: 'cumulative layout shift', show: (s) => s.cls.toFixed(3) },
+  { name: 'main-thread work', show: (s) => seconds(s.mainThreadMs) },
+  { name: 'JavaScript run time', show: (s) => seconds(s.bootupMs) },
+  {
+    name: 'transferred before the first tap',
+    show: (s) => kb(s.transferBytes),
+    goal: '≤ 600 KB',
+    met: (s) => s.transferBytes <= 600 * 1024,
+  },
+  { name: 'requests before the first tap', show: (s) => String(s.requests) },
+  { name: '… of it scripts', show: (s) => kb(s.byType.script ?? 0) },
+  { name: '… of it fonts', show: (s) => kb(s.byType.font ?? 0) },
+  { name: '… of it pictures', show: (s) => kb(s.byType.image ?? 0) },
+  { name: '… of it other (page, manifest, worker)', show: (s) => kb(otherBytes(s)) },
+];
+
+function otherBytes(s: AuditSummary): number {
+  const named = ['script', 'font', 'image', 'total', 'third-party'];
+  return Object.entries(s.byType)
+    .filter(([type]) => !named.includes(type))
+    .reduce((sum, [, bytes]) => sum + bytes, 0);
+}
+
+/** The medians of each build side by side, then the largest files any build fetched. */
+export function lighthouseMarkdown(builds: AuditedBuild[], runs: number, largest = 12): string {
+  const summaries = builds.map((b) => summariseAudits(b.samples));
+  const last = summaries[summaries.length - 1];
+  const header = `| figure | ${builds.map((b) => b.label).join(' | ')} | goal |  |`;
+  const rule = `| --- | ${builds.map(() => '---').join(' | ')} | --- | --- |`;
+  const rows = figures.map(
+    (f) =>
+      `| ${f.name} | ${summaries.map(f.show).join(' | ')} | ${f.goal ?? ''} | ${
+        f.met ? (f.met(last) ? 'met' : 'not met') : ''
+      } |`,
+  );
+  const keys = new Set(
+    summaries.flatMap((s) =>
+      Object.entries(s.transfers)
+        .sort((a, b) => b[1] - a[1])
+        .slice(0, largest)
+        .map(([key]) => key),
+    ),
+  );
+  const files = [...keys].sort(
+    (a, b) =>
+      Math.max(...summaries.map((s) => s.transfers[b] ?? 0)) -
+      Math.max(...summaries.map((s) => s.transfers[a] ?? 0)),
+  );
+  const transferRows = files.map(
+    (key) =>
+      `| \`${key}\` | ${summaries.map((s) => (s.transfers[key] ? kb(s.transfers[key]) : '—')).join(' | ')} |`,
+  );
+  return `## Lighthouse, mobile
+
+Lighthouse 12.2.3, mobile profile (simulated slow 4G, 4× slower CPU), ${runs} runs of each build
+taken in turns, medians. Each build is what \`npm run build:web\` makes (export, page policy,
+service worker), served with gzip on 127.0.0.1 beside the sample backend. "Before the first
+tap" is everything the page fetched until Lighthouse saw the load settle.
+
+${header}
+${rule}
+${rows.join('\n')}
+
+### Largest transfers before the first tap (median bytes on the wire)
+
+| file | ${builds.map((b) => b.label).join(' | ')} |
+| --- | ${builds.map(() => '---').join(' | ')} |
+${transferRows.join('\n')}`;
+}
