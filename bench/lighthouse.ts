@@ -1,5 +1,6 @@
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
 import { findChromium } from '../e2e/harness/chromium';
@@ -68,9 +69,12 @@ export function buildShippedWeb(sourceDir: string, outDir: string): void {
   }
 }
 
-/** The sources of an earlier commit, beside this tree, sharing its installed packages. */
+/**
+ * The sources of an earlier commit, sharing this tree's installed packages;
+ * outside the tree, where Jest's module map would meet a second package.json.
+ */
 export function checkOut(ref: string): string {
-  const dir = path.join(workDir, `src-${ref.replace(/[^\w.-]/g, '_')}`);
+  const dir = path.join(os.tmpdir(), `tallo-lighthouse-${ref.replace(/[^\w.-]/g, '_')}`);
   rmSync(dir, { recursive: true, force: true });
   mkdirSync(dir, { recursive: true });
   const archive = spawnSync('git', ['archive', ref], { cwd: repoRoot, maxBuffer: 1 << 30 });

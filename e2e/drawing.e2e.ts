@@ -100,9 +100,11 @@ describe('drawing in the browser', () => {
     expect(await back.getAttribute('d')).toBe(vtGlyphs.arrow_back_rounded.paths[0]);
     const calendar = page.getByTestId('notification-0').locator('svg path').first();
     expect(await calendar.getAttribute('d')).toBe(vtGlyphs.calendar_today_outlined.paths[0]);
-    // The language selector's flag font is the one font file it may fetch: no icon font.
-    const fonts = requested.filter((url) => /MaterialIcons|FontAwesome|\.woff2?$/.test(url));
-    expect(fonts.filter((url) => !url.includes('/TwemojiCountryFlags.'))).toEqual([]);
+    // The text faces and the language selector's flag font are the font files it may fetch: no icon font.
+    const fonts = requested.filter((url) => /MaterialIcons|FontAwesome|\.(woff2?|ttf)$/.test(url));
+    expect(
+      fonts.filter((url) => !/\/TwemojiCountryFlags\.|\/fonts\/inter-\d00\.woff2$/.test(url)),
+    ).toEqual([]);
     expect(session.pageErrors).toEqual([]);
   });
 });

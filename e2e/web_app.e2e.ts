@@ -189,7 +189,17 @@ describe('the language selector in a browser without an emoji font', () => {
 describe('fonts', () => {
   it('has every Inter weight in before the home shows, and a generic fallback in every text family', async () => {
     const { context, page } = await session.newPage();
+    const fetched: string[] = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'font') fetched.push(new URL(request.url()).pathname);
+    });
     await openApp(page, session.web.url);
+    // The page's preloads are what the app's faces use: one fetch of each subset, no second one.
+    expect(fetched.filter((file) => !file.includes('TwemojiCountryFlags')).sort()).toEqual([
+      '/fonts/inter-400.woff2',
+      '/fonts/inter-500.woff2',
+      '/fonts/inter-600.woff2',
+    ]);
     const faces = (await page.evaluate(`(() => {
       const out = [];
       document.fonts.forEach((face) => {

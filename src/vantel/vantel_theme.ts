@@ -1,7 +1,6 @@
-import { Inter_400Regular } from '@expo-google-fonts/inter/400Regular';
-import { Inter_500Medium } from '@expo-google-fonts/inter/500Medium';
-import { Inter_600SemiBold } from '@expo-google-fonts/inter/600SemiBold';
 import { Platform, type TextStyle, type ViewStyle } from 'react-native';
+
+import { interFaceFiles } from './inter_faces';
 
 /** The three Inter weights the app ships. */
 export type InterWeight = 400 | 500 | 600;
@@ -14,9 +13,9 @@ const interFamilies: Record<InterWeight, string> = {
 
 /** What the root passes to expo-font's `useFonts` / `loadAsync`. */
 export const interFontSources = {
-  [interFamilies[400]]: Inter_400Regular,
-  [interFamilies[500]]: Inter_500Medium,
-  [interFamilies[600]]: Inter_600SemiBold,
+  [interFamilies[400]]: interFaceFiles[400],
+  [interFamilies[500]]: interFaceFiles[500],
+  [interFamilies[600]]: interFaceFiles[600],
 };
 
 /** A weight as written in a style: 600, '600', 'bold', 'normal'. */
