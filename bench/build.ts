@@ -2,7 +2,7 @@ import { spawnSync } from 'node:child_process';
 import { copyFileSync, existsSync, readFileSync, renameSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
-import { repoRoot } from '../e2e/harness/web_build';
+import { ownMetroCache, repoRoot } from '../e2e/harness/web_build';
 
 export const benchBuildDir = path.join(repoRoot, 'dist', 'bench-web');
 
@@ -21,6 +21,7 @@ export function buildBenchWeb(): { ms: number } {
       cwd: repoRoot,
       env: {
         ...process.env,
+        ...ownMetroCache('bench'),
         TALLO_BACKEND_ORIGIN: 'same-origin',
         TALLO_PUSH_ADAPTER: 'development',
         TALLO_PUSH_EMULATOR_ORIGIN: 'same-origin',

@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { findChromium } from '../e2e/harness/chromium';
-import { repoRoot } from '../e2e/harness/web_build';
+import { ownMetroCache, repoRoot } from '../e2e/harness/web_build';
 import { startWebServer } from '../e2e/harness/web_server';
 import { median } from './stats';
 
@@ -44,7 +44,7 @@ const buildEnv = {
 function run(command: string, args: string[], cwd: string): void {
   const result = spawnSync(command, args, {
     cwd,
-    env: { ...process.env, ...buildEnv },
+    env: { ...process.env, ...buildEnv, ...ownMetroCache('lighthouse') },
     stdio: ['ignore', 'pipe', 'pipe'],
     encoding: 'utf8',
     timeout: 300_000,

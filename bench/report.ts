@@ -41,9 +41,12 @@ First load (3.1 MB raw and 844 KB gzip in one script when this work began):
   the drop-down (and lodash); the picture viewer with Reanimated and the gesture handler. The
   web export puts every module shared by two lazy chunks into one \`__common\` chunk that
   index.html loads at start, so chunks that shared a library would pull it into the first load.
-- The chunks are fetched and run in idle time during the splash second, once the splash logo is
-  drawn, so a tap does not wait for the network and the pages still open if the connection
-  drops later; a page whose chunk is not in yet shows a blank page until it is.
+- A chunk is fetched when it is about to be needed (\`src/navigation/idle_fetch.ts\`): a finger
+  on a tile or on the campus picture, or the page before it shown and the browser idle (the home
+  fetches the list pages and the account; the news list the detail pages and the picture
+  viewer). Never during the splash, which then has the link to itself, and on a data-saving or
+  2G-like connection only at a touch. A page whose chunk is not in yet shows a blank page until
+  it is; the service worker, registered once the home is up, keeps them for later visits.
 - The kit's animations and spinner run on the browser's Web Animations on the web
   (\`vt_effects_view.web.tsx\`, \`vt_spinning_view.web.tsx\`) with the same curves, delays and
   controller commands; phones keep Reanimated. No script runs per frame and a list under its

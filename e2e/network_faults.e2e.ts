@@ -89,7 +89,10 @@ async function newProbedPage(options: { token?: string } = {}) {
   page.on('requestfailed', (request) => {
     failures.push(`${new URL(request.url()).pathname} ${request.failure()?.errorText ?? ''}`);
   });
+  // The list pages' code comes once the home is idle; the faults here are the answers'.
+  const listCode = page.waitForResponse((answer) => answer.url().includes('/page_group_lists-'));
   await openApp(page, session.web.url);
+  await listCode;
   return { context, page, failures };
 }
 

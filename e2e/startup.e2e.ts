@@ -1,3 +1,5 @@
+import type { Page } from 'playwright-core';
+
 import { openApp, startSession, type E2eSession } from './harness/session';
 
 let session: E2eSession;
@@ -47,5 +49,67 @@ describe('start-up', () => {
     const { page } = await session.newPage({ locale });
     await openApp(page, session.web.url);
     await expect(page.getByTestId('homepage-welcome').first().textContent()).resolves.toBe(welcome);
+  });
+});
+
+describe('page code', () => {
+  const chunkOf = (url: string) =>
+    /\/(page_group_\w+|my_account_widget|expanded_image_route)-/.exec(url)?.[1];
+
+  function watchChunks(page: Page) {
+    const fetched: string[] = [];
+    page.on('request', (request) => {
+      const chunk = chunkOf(request.url());
+      if (chunk !== undefined) fetched.push(chunk);
+    });
+    const requested = (chunk: string) =>
+      page.waitForRequest((request) => chunkOf(request.url()) === chunk, { timeout: 20_000 });
+    return { fetched, requested };
+  }
+
+  it('is fetched once the home is idle, not during the splash; the picture viewer at a touch', async () => {
+    const { context, page } = await session.newPage();
+    const { fetched, requested } = watchChunks(page);
+    const homeCode = Promise.all([requested('page_group_lists'), requested('my_account_widget')]);
+    await page.goto(session.web.url);
+    await page.getByTestId('splash-logo').waitFor({ state: 'visible' });
+    await page.waitForTimeout(500);
+    expect(fetched).toEqual([]);
+    await page.getByTestId('homepage-screen').waitFor({ state: 'visible' });
+    await homeCode;
+    // Two taps away, or seldom wanted: not fetched ahead from the home.
+    await page.waitForTimeout(1000);
+    expect(fetched).not.toContain('page_group_details');
+    expect(fetched).not.toContain('expanded_image_route');
+    const viewerCode = requested('expanded_image_route');
+    await page.getByTestId('home-campus-picture').hover();
+    await page.mouse.down();
+    await viewerCode;
+    await page.mouse.up();
+    await page.getByTestId('expanded-image-close').first().waitFor({ state: 'visible' });
+    expect(session.pageErrors).toEqual([]);
+    await context.close();
+  });
+
+  it('is fetched only at a touch when the browser says the student saves data', async () => {
+    const { context, page } = await session.newPage();
+    await context.addInitScript(() => {
+      Object.defineProperty(Navigator.prototype, 'connection', {
+        get: () => ({ saveData: true, effectiveType: '4g' }),
+      });
+    });
+    const { fetched, requested } = watchChunks(page);
+    await openApp(page, session.web.url);
+    await page.waitForTimeout(1500);
+    expect(fetched).toEqual([]);
+    const listCode = requested('page_group_lists');
+    await page.getByTestId('tile-contacts').hover();
+    await page.mouse.down();
+    await listCode;
+    await page.mouse.up();
+    await page.getByTestId('top-bar-back').waitFor({ state: 'visible' });
+    expect(fetched).toEqual(['page_group_lists']);
+    expect(session.pageErrors).toEqual([]);
+    await context.close();
   });
 });

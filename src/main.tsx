@@ -5,7 +5,6 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { VtAppState, VtAppStateContext } from './app_state';
 import { setDocumentLanguage } from './navigation/document_language';
-import { registerServiceWorker } from './navigation/service_worker';
 import { GestureRoot } from './navigation/gesture_root';
 import { hideLaunchScreen } from './navigation/launch_screen';
 import { startupMetrics } from './navigation/startup_metrics';
@@ -135,7 +134,7 @@ export function MyApp({ initialRouteName, skipSplash = false }: MyAppProps = {})
     <MyAppContext.Provider value={myApp}>
       <VtLocalizationsContext.Provider value={localizations}>
         {AppShell === null ? (
-          <SplashPage onShown={() => loadShell().preloadPages()} />
+          <SplashPage onShown={loadShell} />
         ) : (
           <AppShell title={appTitle} initialRouteName={initialRouteName} />
         )}
@@ -167,7 +166,6 @@ export function AppProviders({
 
 /** Start-up: restore the stored state, then hand back the app to run. */
 export async function main(): Promise<ComponentType> {
-  registerServiceWorker();
   const appState = VtAppState.instance();
   await appState.initializePersistedState();
   const queryClient = createQueryClient();

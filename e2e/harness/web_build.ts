@@ -1,5 +1,7 @@
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, renameSync, rmSync, statSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, readdirSync, renameSync, rmSync, statSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
 export const repoRoot = path.resolve(__dirname, '..', '..');
@@ -15,6 +17,20 @@ export const e2eBuildEnv: Record<string, string> = {
   TALLO_ABOUT_URL_EN: 'https://www.mdu.example/en/about',
   TALLO_INTERNATIONAL_URL: 'https://international.mdu.example',
 };
+
+/**
+ * Metro keeps its transforms in the system's temporary folder, shared by every
+ * build on the machine, and its cache key leaves out the build settings: a
+ * build could carry the settings of another one made with other settings (a
+ * backend origin, a time-out). Each kind of build keeps a cache of its own.
+ */
+export function ownMetroCache(kind: string): { TMPDIR: string } {
+  // Outside the tree, where Jest would walk it; one per checkout.
+  const tree = createHash('sha1').update(repoRoot).digest('hex').slice(0, 10);
+  const dir = path.join(os.tmpdir(), `tallo-metro-${kind}-${tree}`);
+  mkdirSync(dir, { recursive: true });
+  return { TMPDIR: dir };
+}
 
 function newestMtime(dir: string): number {
   let newest = 0;
@@ -53,6 +69,7 @@ export function ensureWebBuild(): void {
       env: {
         ...process.env,
         ...e2eBuildEnv,
+        ...ownMetroCache('e2e'),
         EXPO_OFFLINE: '1',
         EXPO_NO_TYPESCRIPT_SETUP: '1',
         NODE_ENV: 'production',

@@ -12,6 +12,7 @@ import {
 import { useVtAppState } from '../app_state';
 import { loginFormHeight, LoginFormWidget } from '../components/login_form_widget';
 import { usePushListener } from '../custom_code/actions/listen_open_from_firebase_notification';
+import { prefetchPage } from '../navigation/idle_fetch';
 import { packagedPictures } from '../navigation/packaged_pictures';
 import { useVtNavigator } from '../navigation/vt_navigator';
 import { sendNewsAhead } from '../news/news_request';
@@ -255,6 +256,8 @@ export function HomepageWidget() {
             roText: 'Campusul MDU, deschide imaginea pe tot ecranul',
             enText: 'MDU campus, open the picture full screen',
           })}
+          // The viewer's code is large and seldom wanted: fetched at the touch, not ahead.
+          onPressIn={() => prefetchPage('ExpandedImage')}
           onPress={() =>
             nav.push('ExpandedImage', {
               picture: { packaged: 'campus' },
@@ -326,9 +329,12 @@ export function HomepageWidget() {
                 testID={tile.testID}
                 accessibilityRole="button"
                 accessibilityLabel={label}
-                // A finger on the tile is intent enough: the page's answer starts then,
-                // and a tap that follows within a few seconds takes it.
-                onPressIn={() => tile.sendAhead?.(loc.languageCode)}
+                // A finger on the tile is intent enough: the page's code and answer start
+                // then, and a tap that follows within a few seconds takes them.
+                onPressIn={() => {
+                  if (tile.route !== undefined) prefetchPage(tile.route);
+                  tile.sendAhead?.(loc.languageCode);
+                }}
                 onPress={() => onTile(tile)}
                 style={[styles.tile, { width: last ? lastTileWidth : tileWidth }]}
               >

@@ -3,8 +3,10 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 
 import { useBrowserBack } from './browser_back';
-import { pages, preloadPages } from './pages';
+import { whenIdle } from './idle_fetch';
+import { pages } from './pages';
 import type { RootStackParamList, RouteName } from './routes';
+import { registerServiceWorker } from './service_worker';
 import { navigationRef } from './vt_navigator';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -18,7 +20,8 @@ export type AppNavigatorProps = {
 
 /** The root stack. Each screen draws its own top bar. */
 export function AppNavigator({ initialRouteName = 'Homepage', title }: AppNavigatorProps) {
-  useEffect(preloadPages, []);
+  // The worker's copy of the app is fetched once the first page is up, not during the splash.
+  useEffect(() => whenIdle(registerServiceWorker), []);
   useBrowserBack();
   return (
     <NavigationContainer ref={navigationRef} documentTitle={{ formatter: () => title }}>

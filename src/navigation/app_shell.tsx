@@ -5,8 +5,6 @@ import { AppNavigator } from './app_navigator';
 import type { RouteName } from './routes';
 import { useSessionEndHandler } from './session_end_handler';
 
-export { preloadPages } from './pages';
-
 /** Everything after the splash: the page stack under the error boundary, the sheet and dialog hosts. */
 export function AppShell({
   title,

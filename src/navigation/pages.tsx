@@ -22,6 +22,3 @@ export const pages: PageTable = {
   MyAccount: MyAccountWidget,
   ExpandedImage: ExpandedImageRoute,
 };
-
-/** Nothing to fetch ahead where every page is already loaded. */
-export function preloadPages(): void {}

@@ -1,14 +1,20 @@
-import { type ComponentType, lazy, type LazyExoticComponent, Suspense, useState } from 'react';
+import {
+  type ComponentType,
+  lazy,
+  type LazyExoticComponent,
+  Suspense,
+  useEffect,
+  useState,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { HomepageWidget } from '../homepage/homepage_widget';
+import { prefetchAfterShown, registerPageLoader } from './idle_fetch';
 import type { PageTable, RootStackParamList } from './routes';
 
 type Loader = () => Promise<ComponentType<never>>;
 // Inside this file a page is drawn with whatever props the stack gives it.
 type Page = ComponentType<object>;
-
-const loaders: Partial<Record<keyof RootStackParamList, () => Promise<unknown>>> = {};
 
 /**
  * A page whose code is fetched on first use. Once it is in, new instances
@@ -28,8 +34,9 @@ function lazyPage(name: keyof RootStackParamList, load: Loader): ComponentType<n
     );
     return pending;
   };
-  loaders[name] = fetchOnce;
+  registerPageLoader(name, fetchOnce);
   function Page(props: object) {
+    useEffect(() => prefetchAfterShown(name), []);
     // Fixed per instance: switching the element type would remount the page.
     // A lazy one per instance, as it keeps a failure: a later visit tries again.
     const [Shown] = useState<ComponentType<object> | LazyExoticComponent<Page>>(
@@ -50,8 +57,14 @@ function lazyPage(name: keyof RootStackParamList, load: Loader): ComponentType<n
 const listPages = () => import('./page_group_lists');
 const detailPages = () => import('./page_group_details');
 
+/** The home page, which is in the first download, fetches what it opens once it is idle. */
+function Homepage() {
+  useEffect(() => prefetchAfterShown('Homepage'), []);
+  return <HomepageWidget />;
+}
+
 export const pages: PageTable = {
-  Homepage: HomepageWidget,
+  Homepage,
   About: lazyPage('About', () => listPages().then((m) => m.AboutWidget)),
   Faculties: lazyPage('Faculties', () => listPages().then((m) => m.FacultiesWidget)),
   Schedule: lazyPage('Schedule', () => listPages().then((m) => m.ScheduleWidget)),
@@ -73,22 +86,6 @@ export const pages: PageTable = {
     import('./expanded_image_route').then((m) => m.ExpandedImageRoute),
   ),
 };
-
-/**
- * Fetches every page's code while the browser is idle (the splash second,
- * as a rule), so that no tap waits for the network and pages still open
- * when the connection is gone later. A failure is left for the page's own
- * visit to retry.
- */
-export function preloadPages(): void {
-  const run = () => {
-    for (const load of Object.values(loaders)) load().catch(() => undefined);
-  };
-  const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: object) => number })
-    .requestIdleCallback;
-  if (idle) idle(run, { timeout: 500 });
-  else setTimeout(run, 0);
-}
 
 const styles = StyleSheet.create({
   blank: { flex: 1, backgroundColor: '#FFFFFF' },
