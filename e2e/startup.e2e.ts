@@ -70,7 +70,7 @@ describe('page code', () => {
   it('is fetched once the home is idle, not during the splash; the picture viewer at a touch', async () => {
     const { context, page } = await session.newPage();
     const { fetched, requested } = watchChunks(page);
-    const homeCode = Promise.all([requested('page_group_lists'), requested('my_account_widget')]);
+    const homeCode = requested('page_group_lists');
     await page.goto(session.web.url);
     await page.getByTestId('splash-logo').waitFor({ state: 'visible' });
     await page.waitForTimeout(500);
@@ -79,8 +79,8 @@ describe('page code', () => {
     await homeCode;
     // Two taps away, or seldom wanted: not fetched ahead from the home.
     await page.waitForTimeout(1000);
-    expect(fetched).not.toContain('page_group_details');
-    expect(fetched).not.toContain('expanded_image_route');
+    // Nobody is logged in, so the home offers no account page.
+    expect(fetched).toEqual(['page_group_lists']);
     const viewerCode = requested('expanded_image_route');
     await page.getByTestId('home-campus-picture').hover();
     await page.mouse.down();

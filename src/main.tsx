@@ -6,7 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { VtAppState, VtAppStateContext } from './app_state';
 import { setDocumentLanguage } from './navigation/document_language';
 import { GestureRoot } from './navigation/gesture_root';
-import { hideLaunchScreen } from './navigation/launch_screen';
+import { hideLaunchScreen, splashPicture } from './navigation/launch_screen';
 import { startupMetrics } from './navigation/startup_metrics';
 import type { RouteName } from './navigation/routes';
 import {
@@ -20,8 +20,6 @@ import {
 import { useDeviceLanguageCodes } from './vantel/device_languages';
 import { useAppFonts } from './vantel/app_fonts';
 import { MyAppContext, type MyAppState } from './vantel/vantel_util';
-
-const splashImage = require('../assets/images/logo-meridia-v150.png');
 
 export const appTitle = 'TalloMDU';
 export const splashDurationMs = 1000;
@@ -76,7 +74,7 @@ export function SplashPage({ onShown }: { onShown?: () => void } = {}) {
     <View testID="splash" style={styles.splash}>
       <Image
         testID="splash-logo"
-        source={splashImage}
+        source={splashPicture}
         onLoadEnd={shown}
         resizeMode="contain"
         style={{ width: width * 0.9, height: '100%' }}

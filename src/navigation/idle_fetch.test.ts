@@ -61,6 +61,13 @@ describe('page code fetched ahead', () => {
     ]);
   });
 
+  it('leaves out what the page cannot open now', () => {
+    prefetchAfterShown('Homepage', ['MyAccount']);
+    jest.runAllTimers();
+    expect(fetched()).not.toContain('MyAccount');
+    expect(fetched()).toContain('Contacts');
+  });
+
   it('fetches the detail page and the viewer from the news list', () => {
     prefetchAfterShown('News');
     jest.runAllTimers();

@@ -79,10 +79,11 @@ export function whenIdle(task: () => void, timeoutMs = 2000): () => void {
 
 /**
  * Once `page` is shown and the browser idle, fetches the code of the pages
- * it opens (the effect of a page: answers its cleanup).
+ * it opens, but for those it cannot open now (the effect of a page: answers
+ * its cleanup).
  */
-export function prefetchAfterShown(page: RouteName): () => void {
-  const next = nextPages[page] ?? [];
+export function prefetchAfterShown(page: RouteName, except: readonly RouteName[] = []): () => void {
+  const next = (nextPages[page] ?? []).filter((name) => !except.includes(name));
   if (next.length === 0 || loaders.size === 0 || constrainedConnection()) return () => {};
   return whenIdle(() => {
     for (const name of next) prefetchPage(name);

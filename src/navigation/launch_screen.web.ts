@@ -5,3 +5,9 @@ export const launchScreenId = 'tallo-launch-screen';
 export function hideLaunchScreen(): void {
   document.getElementById(launchScreenId)?.remove();
 }
+
+/**
+ * The splash's logo: the page template's own copy (the same picture, rendered
+ * from the same drawing), which the page has fetched before any script ran.
+ */
+export const splashPicture = { uri: '/launch-logo.png' };

@@ -8,6 +8,7 @@ import {
 } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useVtAppState } from '../app_state';
 import { HomepageWidget } from '../homepage/homepage_widget';
 import { prefetchAfterShown, registerPageLoader } from './idle_fetch';
 import type { PageTable, RootStackParamList } from './routes';
@@ -57,9 +58,14 @@ function lazyPage(name: keyof RootStackParamList, load: Loader): ComponentType<n
 const listPages = () => import('./page_group_lists');
 const detailPages = () => import('./page_group_details');
 
-/** The home page, which is in the first download, fetches what it opens once it is idle. */
+/**
+ * The home page, which is in the first download, fetches what it opens once
+ * it is idle; the account page only once someone is logged in, as only then
+ * does the home offer it.
+ */
 function Homepage() {
-  useEffect(() => prefetchAfterShown('Homepage'), []);
+  const loggedIn = useVtAppState().accessToken !== '';
+  useEffect(() => prefetchAfterShown('Homepage', loggedIn ? [] : ['MyAccount']), [loggedIn]);
   return <HomepageWidget />;
 }
 
