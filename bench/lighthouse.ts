@@ -95,7 +95,7 @@ export function fileKey(url: string): string {
   }
   return name
     .replace(/[.-][0-9a-f]{16,}(?=\.)/g, '')
-    .replace(/\/assets\/(__)?node_modules\//, '/assets/node_modules/')
+    .replace(/\/assets\/(?:[^/]+\/)*?node_modules\//, '/assets/node_modules/')
     .replace(/^\/_expo\/static\/js\/web\//, '');
 }
 
@@ -314,6 +314,45 @@ function otherBytes(s: AuditSummary): number {
     .reduce((sum, [, bytes]) => sum + bytes, 0);
 }
 
+/** What the first build fetched before the first tap that the last one no longer does, by change. */
+const changes: { what: string; files: RegExp }[] = [
+  {
+    what: 'Inter as WOFF2 subsets for Romanian and English, preloaded by the page',
+    files: /inter/i,
+  },
+  { what: "the flag font cut to the app's languages' flags", files: /twemoji/i },
+  {
+    what: 'page code fetched when about to be needed, never during the splash',
+    files: /^(page_group_\w+|my_account_widget|expanded_image_route)\.js$/,
+  },
+  {
+    what: "the web splash drawing the page template's logo, fetched once",
+    files: /launch-logo|logo-meridia/,
+  },
+];
+
+function changeNotes(first: AuditSummary, last: AuditSummary): string {
+  const bytes = (s: AuditSummary, files: RegExp) =>
+    Object.entries(s.transfers)
+      .filter(([key]) => files.test(key))
+      .reduce((sum, [, b]) => sum + b, 0);
+  const lines = changes.map(({ what, files }) => {
+    const before = bytes(first, files);
+    const after = bytes(last, files);
+    return `- ${what}: ${kb(before)} → ${kb(after)} before the first tap.`;
+  });
+  return `### What each change bought
+
+${lines.join('\n')}
+- Main-thread work before the load settled: ${seconds(first.mainThreadMs)} → ${seconds(last.mainThreadMs)}
+  (JavaScript ${seconds(first.bootupMs)} → ${seconds(last.bootupMs)}), most of the difference the page
+  chunks no longer evaluated during the splash; total blocking time ${millis(first.tbtMs)} →
+  ${millis(last.tbtMs)}.
+- Not in these figures: the service worker's copy of every file of the app, which it now
+  fetches once the home is up, not during the splash, and not at all on a data-saving or
+  2G-like connection.`;
+}
+
 /** The medians of each build side by side, then the largest files any build fetched. */
 export function lighthouseMarkdown(builds: AuditedBuild[], runs: number, largest = 12): string {
   const summaries = builds.map((b) => summariseAudits(b.samples));
@@ -343,6 +382,7 @@ export function lighthouseMarkdown(builds: AuditedBuild[], runs: number, largest
     (key) =>
       `| \`${key}\` | ${summaries.map((s) => (s.transfers[key] ? kb(s.transfers[key]) : '—')).join(' | ')} |`,
   );
+  const notes = summaries.length > 1 ? `\n\n${changeNotes(summaries[0], last)}` : '';
   return `## Lighthouse, mobile
 
 Lighthouse 12.2.3, mobile profile (simulated slow 4G, 4× slower CPU), ${runs} runs of each build
@@ -358,5 +398,5 @@ ${rows.join('\n')}
 
 | file | ${builds.map((b) => b.label).join(' | ')} |
 | --- | ${builds.map(() => '---').join(' | ')} |
-${transferRows.join('\n')}`;
+${transferRows.join('\n')}${notes}`;
 }
