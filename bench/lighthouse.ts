@@ -320,7 +320,6 @@ const changes: { what: string; files: RegExp }[] = [
     what: 'Inter as WOFF2 subsets for Romanian and English, preloaded by the page',
     files: /inter/i,
   },
-  { what: "the flag font cut to the app's languages' flags", files: /twemoji/i },
   {
     what: 'page code fetched when about to be needed, never during the splash',
     files: /^(page_group_\w+|my_account_widget|expanded_image_route)\.js$/,

@@ -103,7 +103,7 @@ describe('drawing in the browser', () => {
     // The text faces and the language selector's flag font are the font files it may fetch: no icon font.
     const fonts = requested.filter((url) => /MaterialIcons|FontAwesome|\.(woff2?|ttf)$/.test(url));
     expect(
-      fonts.filter((url) => !/\/twemoji-flags\.|\/fonts\/inter-\d00\.woff2$/.test(url)),
+      fonts.filter((url) => !/\/TwemojiCountryFlags\.|\/fonts\/inter-\d00\.woff2$/.test(url)),
     ).toEqual([]);
     expect(session.pageErrors).toEqual([]);
   });

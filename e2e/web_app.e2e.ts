@@ -195,7 +195,7 @@ describe('fonts', () => {
     });
     await openApp(page, session.web.url);
     // The page's preloads are what the app's faces use: one fetch of each subset, no second one.
-    expect(fetched.filter((file) => !file.includes('twemoji-flags')).sort()).toEqual([
+    expect(fetched.filter((file) => !file.includes('TwemojiCountryFlags')).sort()).toEqual([
       '/fonts/inter-400.woff2',
       '/fonts/inter-500.woff2',
       '/fonts/inter-600.woff2',

@@ -1,18 +1,7 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 
-import { languageToCountryInfo } from '../src/vantel/vantel_language_data';
-import { VtLocalizations } from '../src/vantel/internationalization';
-import {
-  flagCountries,
-  flagSubsetPath,
-  interSource,
-  interWeights,
-  subsetFlags,
-  subsetInter,
-  subsetPath,
-  subsetText,
-} from './subset_fonts';
+import { interSource, interWeights, subsetInter, subsetPath, subsetText } from './subset_fonts';
 
 const src = path.resolve(__dirname, '..', 'src');
 
@@ -46,11 +35,5 @@ describe('the Inter subsets', () => {
       for (const char of code) if (char > '~' && !subsetText.includes(char)) missing.add(char);
     }
     expect([...missing]).toEqual([]);
-  });
-
-  it('the committed flag font is what `npm run fonts` cuts, with the flag of every language of the app', async () => {
-    expect(readFileSync(flagSubsetPath).equals(await subsetFlags())).toBe(true);
-    const countries = VtLocalizations.languages().map((code) => languageToCountryInfo[code]);
-    expect([...flagCountries].sort()).toEqual([...countries].sort());
   });
 });

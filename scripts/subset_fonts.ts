@@ -12,10 +12,9 @@ import path from 'node:path';
 import subsetFont from 'subset-font';
 
 const root = path.resolve(__dirname, '..');
-const fontDir = path.join(root, 'assets', 'fonts');
 const outputs = [
   { format: 'woff2', dir: path.join(root, 'public', 'fonts'), ext: 'woff2' },
-  { format: 'truetype', dir: fontDir, ext: 'ttf' },
+  { format: 'truetype', dir: path.join(root, 'assets', 'fonts'), ext: 'ttf' },
 ] as const;
 
 export const interWeights = [
@@ -63,33 +62,7 @@ export function interSource(relative: string): Buffer {
   );
 }
 
-/**
- * The language selector's flags in the browser: the app's languages' flags
- * only (a flag is its pair of regional-indicator letters), not the 77 KB of
- * every country's.
- */
-export const flagCountries = ['ro', 'gb'];
-export const flagSubsetPath = path.join(fontDir, 'twemoji-flags.woff2');
-
-export function flagEmoji(country: string): string {
-  return [...country.toUpperCase()]
-    .map((letter) => String.fromCodePoint(0x1f1e6 + letter.charCodeAt(0) - 65))
-    .join('');
-}
-
-export function subsetFlags(): Promise<Buffer> {
-  const source = readFileSync(
-    require.resolve('country-flag-emoji-polyfill/dist/TwemojiCountryFlags.woff2'),
-  );
-  return subsetFont(source, flagCountries.map(flagEmoji).join(''), { targetFormat: 'woff2' });
-}
-
 async function main(): Promise<void> {
-  const flags = await subsetFlags();
-  writeFileSync(flagSubsetPath, flags);
-  process.stdout.write(
-    `${path.relative(root, flagSubsetPath)}: ${Math.round(flags.length / 1024)} KB\n`,
-  );
   for (const { source, name } of interWeights) {
     const whole = interSource(source);
     for (const { format } of outputs) {

@@ -3,12 +3,11 @@ import { useFonts } from 'expo-font';
 // Browsers without a colour emoji font (Chrome on Windows has no flag glyphs,
 // many Linux desktops none at all) draw the regional-indicator pairs as
 // letters or boxes. A small self-hosted font of the flags alone (Twemoji
-// graphics, CC-BY 4.0) draws them everywhere; only the selector loads it. It
-// holds the app's languages' flags only, cut by `npm run fonts`.
+// graphics, CC-BY 4.0) draws them everywhere; only the selector loads it.
 const family = 'TwemojiCountryFlags';
 const source = {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  [family]: require('../../assets/fonts/twemoji-flags.woff2'),
+  [family]: require('country-flag-emoji-polyfill/dist/TwemojiCountryFlags.woff2'),
 };
 
 export function useFlagFont(): { family: string | undefined; ready: boolean } {
