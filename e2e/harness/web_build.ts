@@ -155,4 +155,9 @@ export function ensureWebBuild(): void {
       staging,
     ]);
   });
+  if (!settingsMatch(webBuildDir, e2eBuildEnv)) {
+    throw new Error(
+      `The web build embedded other settings: ${JSON.stringify(embeddedSettings(webBuildDir))}`,
+    );
+  }
 }
