@@ -31,6 +31,9 @@ const esmPackages = [
 ];
 
 module.exports = {
+  // Half the cores: the tests render whole screens and start real servers, and
+  // CI may run them on a machine that is busy with other work.
+  maxWorkers: '50%',
   projects: [
     {
       displayName: 'app',
