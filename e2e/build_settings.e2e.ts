@@ -17,7 +17,8 @@ describe('build settings', () => {
     ];
     const embedded = builds.map((env, i) => {
       const out = path.join(dir, `build-${i}`);
-      exportWeb(out, env);
+      // Few bundler workers: the browser tests run beside this one.
+      exportWeb(out, env, ['--max-workers', '2']);
       return embeddedSettings(out);
     });
     expect(embedded).toEqual(
