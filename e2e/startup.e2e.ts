@@ -17,18 +17,23 @@ describe('start-up', () => {
     // The page template draws the same splash before any script has run.
     await page.route('**/*.js', (route) => setTimeout(() => void route.continue(), 300));
     await page.goto(session.web.url, { waitUntil: 'commit' });
-    const staticLogo = page.locator('#tallo-launch-screen img');
-    await staticLogo.waitFor({ state: 'visible' });
-    expect((await staticLogo.boundingBox())?.width).toBeCloseTo(390 * 0.9, 0);
+    // Read in the page at the first frame that draws each logo: on a busy
+    // machine the splash can be over between two steps run from here.
+    const staticLogo = await page.waitForFunction(
+      () => document.querySelector('#tallo-launch-screen img')?.getBoundingClientRect().width,
+    );
+    expect(await staticLogo.jsonValue()).toBeCloseTo(390 * 0.9, 0);
     // The tab is named before any script has run, and stays so.
     expect(await page.title()).toBe('TalloMDU');
-    const logo = page.getByTestId('splash-logo');
-    await logo.waitFor({ state: 'visible' });
-    const logoBox = await logo.boundingBox();
-    expect(logoBox?.width).toBeCloseTo(390 * 0.9, 0);
-    const background = await page
-      .getByTestId('splash')
-      .evaluate((el) => getComputedStyle(el).backgroundColor);
+    const splash = await page.waitForFunction(() => {
+      const logo = document.querySelector('[data-testid="splash-logo"]');
+      const frame = document.querySelector('[data-testid="splash"]');
+      const width = logo?.getBoundingClientRect().width ?? 0;
+      if (frame === null || width === 0) return null;
+      return { width, background: getComputedStyle(frame).backgroundColor };
+    });
+    const { width, background } = (await splash.jsonValue())!;
+    expect(width).toBeCloseTo(390 * 0.9, 0);
     expect(background).toBe('rgb(255, 255, 255)');
 
     await page.getByTestId('homepage-screen').waitFor({ state: 'visible' });
