@@ -4,13 +4,17 @@ import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-n
 import { useVtAppState, useVtAppStateVersion } from '../app_state';
 import { AddStudiesCall, ApiGroup } from '../backend/api_requests/api_calls';
 import { type ApiCallState, useApiCall } from '../backend/use_api_call';
-import { type VtLocalizations, useVtLocalizations } from '../vantel/internationalization';
+import {
+  type TranslationKey,
+  type VtLocalizations,
+  useVtLocalizations,
+} from '../vantel/internationalization';
 import { VantelDropDown } from '../vantel/vantel_drop_down';
 import { useComponentModel } from '../vantel/vantel_model';
 import { override, VantelTheme } from '../vantel/vantel_theme';
 import { getJsonField, useSafeSetState } from '../vantel/vantel_util';
 import { VtButtonWidget } from '../vantel/vantel_widgets';
-import { VtLoadError } from '../vantel/vt_data_state';
+import { VtLoadError } from '../vantel/vt_load_error';
 import { showVtDialog } from '../vantel/vt_dialog';
 import { VtCircularProgress } from '../vantel/vt_progress';
 import {
@@ -23,7 +27,7 @@ import {
 } from './add_studies_form_model';
 import { addStudyButtonOptions } from './add_study_button_options';
 
-const hintKeys: Record<StudySlot, string> = {
+const hintKeys: Record<StudySlot, TranslationKey> = {
   faculty: 'ubdwziyq',
   cycle: 'tudvtilx',
   specialization: 'gu5p5a6r',

@@ -15,7 +15,11 @@ import { usePushListener } from '../custom_code/actions/listen_open_from_firebas
 import { useVtNavigator } from '../navigation/vt_navigator';
 import { sendNewsAhead } from '../news/news_request';
 import { buildSettings } from '../settings';
-import { useVtLocalizations, VtLocalizations } from '../vantel/internationalization';
+import {
+  type TranslationKey,
+  useVtLocalizations,
+  VtLocalizations,
+} from '../vantel/internationalization';
 import {
   AnimateOnActionTrigger,
   AnimationInfo,
@@ -61,7 +65,7 @@ type TileRoute =
 
 type Tile = {
   testID: string;
-  labelKey: string;
+  labelKey: TranslationKey;
   picture: ImageSourcePropType;
   /** Absent: the tile opens the university's about page. */
   route?: TileRoute;

@@ -2,10 +2,19 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { elevationStyle, override, VantelTheme } from '../vantel/vantel_theme';
-import { VtIcon } from '../vantel/vt_icon';
-import { newsBlue, type NewsCardProps } from './news_card_props';
 import { itemDate, itemImageUrl, itemText } from './news_item';
 import { NewsPicture } from './news_picture';
+import { VtIcon } from '../vantel/vt_icon';
+
+export type NewsCardProps = {
+  item: unknown;
+  index: number;
+  /** The label of the "more details" link and arrow. */
+  moreLabel: string;
+  onOpen: (item: unknown) => void;
+  /** Shows the picture at this address full screen. */
+  onOpenPicture: (url: string) => void;
+};
 
 /** One announcement of the list; the same props draw it again only when they change. */
 export const NewsCard = memo(function NewsCard({
@@ -16,6 +25,7 @@ export const NewsCard = memo(function NewsCard({
   onOpenPicture,
 }: NewsCardProps) {
   const theme = VantelTheme.of();
+  const newsBlue = theme.secondaryText;
   const imageUrl = itemImageUrl(item);
   const openDetail = () => onOpen(item);
   return (
@@ -76,7 +86,7 @@ export const NewsCard = memo(function NewsCard({
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: VantelTheme.of().primaryBackground,
     borderRadius: 8,
     padding: 12,
     gap: 6,
