@@ -170,20 +170,20 @@ describe('actions of the information screens', () => {
 
   it('fades the contact list in again on every opening', async () => {
     const page = await newRecordingPage('ro');
-    // The list sits in the fade wrapper, two levels above a card.
+    // The list sits in the fade wrapper.
     const listOpacity = () =>
       page
-        .getByTestId('contact-0')
+        .getByTestId('contact-list')
         .last()
-        .locator('xpath=../..')
+        .locator('xpath=..')
         .evaluate((element) => Number(getComputedStyle(element).opacity));
     for (let opening = 0; opening < 2; opening += 1) {
       await openFromTile(page, 'tile-contacts', 'contacts-screen');
       await page.getByTestId('contact-0').last().waitFor({ state: 'attached' });
       expect(await listOpacity()).toBeLessThan(0.5);
       await page.waitForFunction(() => {
-        const cards = document.querySelectorAll('[data-testid="contact-0"]');
-        const wrapper = cards[cards.length - 1]?.parentElement?.parentElement;
+        const lists = document.querySelectorAll('[data-testid="contact-list"]');
+        const wrapper = lists[lists.length - 1]?.parentElement;
         return (
           wrapper !== null && wrapper !== undefined && getComputedStyle(wrapper).opacity === '1'
         );

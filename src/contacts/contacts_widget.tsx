@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useVtAppState } from '../app_state';
 import { ApiGroup } from '../backend/api_requests/api_calls';
@@ -7,6 +7,7 @@ import { usePushListener } from '../custom_code/actions/listen_open_from_firebas
 import { answerSource, VtListPage } from '../page_kit/vt_list_page';
 import { useVtLocalizations } from '../vantel/internationalization';
 import { usePageModel } from '../vantel/vantel_model';
+import { VtLink } from '../vantel/vt_link';
 import { override, VantelTheme } from '../vantel/vantel_theme';
 import { getJsonField, jsonText, launchURL, openOrTell } from '../vantel/vantel_util';
 import { contactUri } from './contact_uri';
@@ -106,13 +107,13 @@ function ContactRow({
       >
         {label}
       </Text>
-      <Pressable
+      <VtLink
         testID={testID}
         style={styles.rowTarget}
-        accessibilityRole="link"
+
         accessibilityLabel={accessibilityLabel}
         disabled={uri === null}
-        onPress={() => (uri === null ? undefined : openOrTell(launchURL(uri)))}
+        onPress={() => void (uri === null ? undefined : openOrTell(launchURL(uri)))}
       >
         <Text
           style={override(theme.bodyMedium, {
@@ -122,7 +123,7 @@ function ContactRow({
         >
           {jsonText(value)}
         </Text>
-      </Pressable>
+      </VtLink>
     </View>
   );
 }

@@ -1,11 +1,12 @@
 import { type ReactNode, useCallback } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { ApiGroup } from '../backend/api_requests/api_calls';
 import { useApiCall } from '../backend/use_api_call';
 import { answerSource, VtListPage } from '../page_kit/vt_list_page';
 import { type TranslationKey, useVtLocalizations } from '../vantel/internationalization';
 import type { VantelPageModel } from '../vantel/vantel_model';
+import { VtLink } from '../vantel/vt_link';
 import { override, VantelTheme } from '../vantel/vantel_theme';
 import { getJsonField, jsonText, launchURL, openOrTell } from '../vantel/vantel_util';
 import { VtIcon } from '../vantel/vt_icon';
@@ -101,12 +102,12 @@ export function FacultyCard({
       >
         {name}
       </Text>
-      <Pressable
+      <VtLink
         testID={`faculty-link-${index}`}
-        accessibilityRole="link"
+
         accessibilityLabel={`${linkText}: ${name}`}
         style={styles.linkArea}
-        onPress={() => openOrTell(launchURL(jsonText(getJsonField(item, variant.linkPath))))}
+        onPress={() => void openOrTell(launchURL(jsonText(getJsonField(item, variant.linkPath))))}
       >
         <Text
           style={override(theme.bodyMedium, {
@@ -118,7 +119,7 @@ export function FacultyCard({
           {linkText}
         </Text>
         {variant.icon}
-      </Pressable>
+      </VtLink>
     </View>
   );
 }

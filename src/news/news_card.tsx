@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { elevationStyle, override, VantelTheme } from '../vantel/vantel_theme';
+import { VtLink } from '../vantel/vt_link';
 import { itemDate, itemImageUrl, itemText } from './news_item';
 import { NewsPicture } from './news_picture';
 import { VtIcon } from '../vantel/vt_icon';
@@ -27,6 +28,7 @@ export const NewsCard = memo(function NewsCard({
   const theme = VantelTheme.of();
   const newsBlue = theme.secondaryText;
   const imageUrl = itemImageUrl(item);
+  const title = itemText(item, '$.title');
   const openDetail = () => onOpen(item);
   return (
     <View testID={`news-card-${index}`} style={styles.card}>
@@ -36,13 +38,15 @@ export const NewsCard = memo(function NewsCard({
           width="100%"
           testID={`news-image-${index}`}
           onOpen={onOpenPicture}
+          alt={title}
+          hideIfBroken
         />
       )}
       <Text
         testID={`news-title-${index}`}
         style={override(theme.bodyMedium, { color: newsBlue, fontSize: 16, fontWeight: 500 })}
       >
-        {itemText(item, '$.title')}
+        {title}
       </Text>
       <Text
         testID={`news-headline-${index}`}
@@ -61,7 +65,7 @@ export const NewsCard = memo(function NewsCard({
         >
           {itemDate(item)}
         </Text>
-        <Pressable testID={`news-more-${index}`} onPress={openDetail} accessibilityRole="link">
+        <VtLink testID={`news-more-${index}`} onPress={openDetail}>
           <Text
             style={[
               override(theme.bodyMedium, { color: newsBlue, fontSize: 16, fontWeight: 600 }),
@@ -70,7 +74,7 @@ export const NewsCard = memo(function NewsCard({
           >
             {moreLabel}
           </Text>
-        </Pressable>
+        </VtLink>
         <Pressable
           testID={`news-arrow-${index}`}
           onPress={openDetail}

@@ -13,15 +13,23 @@ export function NewsPicture({
   width,
   testID,
   onOpen,
+  alt,
+  hideIfBroken = false,
 }: {
   url: string;
   width: DimensionValue;
   testID?: string;
   /** Instead of opening it full screen here. */
   onOpen?: (url: string) => void;
+  /** What the picture shows, for screen readers. */
+  alt?: string;
+  /** A picture that cannot be loaded leaves no empty box behind. */
+  hideIfBroken?: boolean;
 }) {
   const nav = useVtNavigator();
   const [aspectRatio, setAspectRatio] = useState(16 / 9);
+  const [broken, setBroken] = useState(false);
+  if (broken && hideIfBroken) return null;
   return (
     <Pressable
       testID={testID}
@@ -34,6 +42,8 @@ export function NewsPicture({
         cachePolicy="disk"
         contentFit="cover"
         style={[styles.picture, { aspectRatio }]}
+        accessibilityLabel={alt}
+        onError={() => setBroken(true)}
         onLoad={({ source }) => {
           if (source.width > 0 && source.height > 0) setAspectRatio(source.width / source.height);
         }}

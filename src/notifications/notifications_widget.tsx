@@ -9,6 +9,7 @@ import { useVtNavigator } from '../navigation/vt_navigator';
 import { answerSource, VtListPage } from '../page_kit/vt_list_page';
 import { useVtLocalizations } from '../vantel/internationalization';
 import { usePageModel } from '../vantel/vantel_model';
+import { VtLink } from '../vantel/vt_link';
 import { override, VantelTheme } from '../vantel/vantel_theme';
 import { NotificationsModel } from './notifications_model';
 import { VtIcon } from '../vantel/vt_icon';
@@ -77,11 +78,7 @@ function NotificationEntry({ item, index }: { item: unknown; index: number }) {
           >
             {itemDate(item)}
           </Text>
-          <Pressable
-            testID={`notification-more-${index}`}
-            onPress={openDetail}
-            accessibilityRole="link"
-          >
+          <VtLink testID={`notification-more-${index}`} onPress={openDetail}>
             <Text
               style={override(theme.bodyMedium, {
                 color: theme.secondaryText,
@@ -91,7 +88,7 @@ function NotificationEntry({ item, index }: { item: unknown; index: number }) {
             >
               {loc.getText('6vdei4u3')}
             </Text>
-          </Pressable>
+          </VtLink>
           <Pressable
             testID={`notification-read-more-${index}`}
             onPress={openDetail}
