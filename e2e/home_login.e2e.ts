@@ -190,4 +190,25 @@ describe('home and login', () => {
     expect(await page.getByTestId('home-login-button').innerText()).toContain('Log in');
     expect(session.pageErrors).toEqual([]);
   });
+
+  it('closes the keyboard on a click beside a field, and a click on the next field keeps it', async () => {
+    const { page } = await session.newPage({ locale: 'en-US' });
+    await page.goto(session.web.url);
+    await page.getByTestId('homepage-screen').waitFor({ state: 'visible', timeout: 20000 });
+    await page.getByTestId('home-login-button').click();
+    const email = page.getByTestId('login-email');
+    const password = page.getByTestId('login-password');
+    const focused = (field: typeof email) => field.evaluate((el) => el === document.activeElement);
+    await email.click();
+    await expect(focused(email)).resolves.toBe(true);
+    await password.click();
+    await expect(focused(password)).resolves.toBe(true);
+    // Beside the fields, inside the sheet: no control takes the click.
+    const sheet = await page.getByTestId('login-sheet').boundingBox();
+    if (sheet === null) throw new Error('the sheet has no box');
+    await page.mouse.click(sheet.x + 4, sheet.y + sheet.height - 4);
+    await expect(focused(password)).resolves.toBe(false);
+    await expect(page.evaluate(() => document.activeElement?.tagName)).resolves.not.toBe('INPUT');
+    await page.getByTestId('login-sheet').waitFor({ state: 'visible' });
+  });
 });

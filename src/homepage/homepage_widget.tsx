@@ -29,6 +29,7 @@ import {
 } from '../vantel/vantel_animations';
 import { VantelLanguageSelector } from '../vantel/vantel_language_selector';
 import { dismissFocus, usePageModel } from '../vantel/vantel_model';
+import { VtDismissArea } from '../vantel/vt_dismiss_area';
 import { elevationStyle, override, VantelTheme } from '../vantel/vantel_theme';
 import {
   launchURL,
@@ -43,7 +44,6 @@ import { VtIcon, type VtIconName } from '../vantel/vt_icon';
 import { VtPage } from '../vantel/vt_page';
 import { VtTopBar } from '../vantel/vt_top_bar';
 import { HomepageModel } from './homepage_model';
-import { SheetFocusArea } from './sheet_focus_area';
 
 export const campusImage: ImageSourcePropType = require('../../assets/images/campus-scaled-e1643398419661.jpg');
 export const campusImageTag = 'imageTag1';
@@ -172,9 +172,9 @@ export function HomepageWidget() {
   const openLoginSheet = async () => {
     await showVtBottomSheet(
       (close) => (
-        <SheetFocusArea onDismiss={() => dismissFocus(model)}>
+        <VtDismissArea style={styles.fill} onDismiss={() => dismissFocus(model)}>
           <LoginFormWidget onLoggedIn={close} />
-        </SheetFocusArea>
+        </VtDismissArea>
       ),
       { heightFraction: 0.5, testID: 'login-sheet' },
     );

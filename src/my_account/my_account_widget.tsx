@@ -13,6 +13,7 @@ import { dismissFocus, usePageModel } from '../vantel/vantel_model';
 import { override, VantelTheme, withAlpha } from '../vantel/vantel_theme';
 import { getJsonField, jsonText, useSafeSetState } from '../vantel/vantel_util';
 import { VtButtonWidget } from '../vantel/vantel_widgets';
+import { VtDismissArea } from '../vantel/vt_dismiss_area';
 import { showVtBottomSheet } from '../vantel/vt_bottom_sheet';
 import { showVtDialog } from '../vantel/vt_dialog';
 import { MyAccountModel, studyIdOf } from './my_account_model';
@@ -87,15 +88,9 @@ export function MyAccountWidget() {
     await showVtBottomSheet(
       (close) => (
         // A tap that no control takes closes the keyboard, as on the page.
-        <View
-          style={styles.fill}
-          onStartShouldSetResponder={() => {
-            dismissFocus(model);
-            return false;
-          }}
-        >
+        <VtDismissArea style={styles.fill} onDismiss={() => dismissFocus(model)}>
           <AddStudiesFormWidget closeSheet={close} />
-        </View>
+        </VtDismissArea>
       ),
       {
         heightFraction: 0.8,
