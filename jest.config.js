@@ -27,9 +27,6 @@ module.exports = {
     {
       displayName: 'app',
       preset: 'jest-expo',
-      // A worker's first render of the app loads and transforms the whole
-      // tree; on a busy machine that alone can outlast the default 5 s.
-      testTimeout: 20000,
       resolver: '<rootDir>/tests/jest_resolver.js',
       setupFiles: [...(expoPreset.setupFiles ?? []), '<rootDir>/tests/jest_setup.js'],
       setupFilesAfterEnv: ['<rootDir>/tests/jest_after_env.ts'],

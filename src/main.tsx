@@ -19,7 +19,7 @@ import {
   VtLocalizationsDelegate,
 } from './vantel/internationalization';
 import { useDeviceLanguageCodes } from './vantel/device_languages';
-import { interFontSources } from './vantel/vantel_theme';
+import { interFontSources, VantelTheme } from './vantel/vantel_theme';
 import { MyAppContext, type MyAppState } from './vantel/vantel_util';
 
 const splashImage = require('../assets/images/logo-meridia-v150.png');
@@ -197,10 +197,10 @@ export function Root() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  blank: { flex: 1, backgroundColor: '#FFFFFF' },
+  blank: { flex: 1, backgroundColor: VantelTheme.of().primaryBackground },
   splash: {
     flex: 1,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: VantelTheme.of().primaryBackground,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -23,7 +23,11 @@ export async function scrollListTo(
 ): Promise<void> {
   layOutList(listTestID);
   for (let screens = 0; screens <= maxScreens; screens += 1) {
-    if (screen.queryByTestId(rowTestID) !== null) return;
+    if (screen.queryByTestId(rowTestID) !== null) {
+      // The list renders its next batch on a timer of its own: let it run here.
+      await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+      return;
+    }
     const list = screen.getByTestId(listTestID);
     const rows = Number(list.props.data?.length ?? 0);
     const contentSize = { width: phoneScreen.width, height: Math.max(rows * rowHeight, 1) };

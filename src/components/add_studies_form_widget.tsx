@@ -141,7 +141,11 @@ export function AddStudiesFormWidget({ closeSheet }: AddStudiesFormWidgetProps) 
         <Text
           testID="add-studies-note"
           style={[
-            override(theme.bodyMedium, { color: '#8B97A2', fontSize: 14, fontWeight: 400 }),
+            override(theme.bodyMedium, {
+              color: VantelTheme.of().tertiary,
+              fontSize: 14,
+              fontWeight: 400,
+            }),
             styles.note,
           ]}
         >
@@ -181,7 +185,7 @@ function StudySlotField({ name, state, model, loc, onChanged }: StudySlotFieldPr
   if (state.waiting || state.response === null) {
     return (
       <View testID={`${testID}-loading`} style={styles.slotSpinner}>
-        <VtCircularProgress color="#D83018" size={50} />
+        <VtCircularProgress color={VantelTheme.of().primary} size={50} />
       </View>
     );
   }
@@ -198,7 +202,7 @@ function StudySlotField({ name, state, model, loc, onChanged }: StudySlotFieldPr
         optionLabels={options.labels}
         onChanged={onChanged}
         height={50}
-        fillColor="#FFFFFF"
+        fillColor={VantelTheme.of().primaryBackground}
         textStyle={override(theme.bodyMedium, {
           fontSize: 16,
           fontWeight: 400,
@@ -215,7 +219,7 @@ function StudySlotField({ name, state, model, loc, onChanged }: StudySlotFieldPr
 }
 
 const styles = StyleSheet.create({
-  form: { flex: 1, maxWidth: '100%', backgroundColor: '#FFFFFF' },
+  form: { flex: 1, maxWidth: '100%', backgroundColor: VantelTheme.of().primaryBackground },
   content: { paddingTop: 16, paddingBottom: 24 },
   slot: { paddingHorizontal: 16, paddingVertical: 8 },
   slotSpinner: { height: 66, alignItems: 'center', justifyContent: 'center' },

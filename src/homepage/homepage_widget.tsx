@@ -48,8 +48,6 @@ import { HomepageModel } from './homepage_model';
 export const campusImage: ImageSourcePropType = require('../../assets/images/campus-scaled-e1643398419661.jpg');
 export const campusImageTag = 'imageTag1';
 
-const blue = '#0072A7';
-const bannerBlue = '#0196DA';
 const tileGap = 8;
 
 /** The pages a tile opens; none takes parameters. */
@@ -198,7 +196,11 @@ export function HomepageWidget() {
     padding: 0,
     iconPadding: 0,
     color: theme.tertiaryBackground,
-    textStyle: override(theme.titleSmall, { color: blue, fontSize: 14, fontWeight: 600 }),
+    textStyle: override(theme.titleSmall, {
+      color: theme.secondaryText,
+      fontSize: 14,
+      fontWeight: 600,
+    }),
     elevation: 2,
     borderSide: { color: 'transparent', width: 1 },
     borderRadius: 8,
@@ -212,10 +214,10 @@ export function HomepageWidget() {
     <VtPage
       model={model}
       testID="homepage-screen"
-      backgroundColor="#FFFFFF"
+      backgroundColor={VantelTheme.of().primaryBackground}
       topBar={
         <VtTopBar
-          backgroundColor={blue}
+          backgroundColor={theme.secondaryText}
           trailing={
             <VantelLanguageSelector
               testID="home-language-selector"
@@ -223,19 +225,19 @@ export function HomepageWidget() {
               languages={VtLocalizations.languages()}
               onChanged={(code) => setAppLanguage(myApp, code)}
               textStyle={override(theme.bodyMedium, {
-                color: '#FFFFFF',
+                color: VantelTheme.of().primaryText,
                 fontSize: 13,
                 fontWeight: 600,
               })}
               width={200}
-              backgroundColor={blue}
-              borderColor={blue}
+              backgroundColor={theme.secondaryText}
+              borderColor={theme.secondaryText}
               borderRadius={10}
               hideFlags={false}
               flagSize={24}
               flagTextGap={8}
-              dropdownColor={blue}
-              dropdownIconColor="#F1F4F8"
+              dropdownColor={theme.secondaryText}
+              dropdownIconColor={VantelTheme.of().secondary}
             />
           }
         />
@@ -259,7 +261,11 @@ export function HomepageWidget() {
             testID="homepage-welcome"
             selectable
             style={[
-              override(theme.bodyMedium, { color: '#FFFFFF', fontSize: 22, fontWeight: 600 }),
+              override(theme.bodyMedium, {
+                color: VantelTheme.of().primaryText,
+                fontSize: 22,
+                fontWeight: 600,
+              }),
               styles.welcome,
             ]}
           >
@@ -296,7 +302,10 @@ export function HomepageWidget() {
                 options={{
                   ...buttonOptions,
                   padding: { horizontal: 12 },
-                  textStyle: override(theme.titleSmall, { color: blue, fontWeight: 600 }),
+                  textStyle: override(theme.titleSmall, {
+                    color: theme.secondaryText,
+                    fontWeight: 600,
+                  }),
                 }}
               />
             </View>
@@ -324,7 +333,11 @@ export function HomepageWidget() {
                 </View>
                 <Text
                   style={[
-                    override(theme.titleSmall, { color: '#FFFFFF', fontSize: 14, fontWeight: 600 }),
+                    override(theme.titleSmall, {
+                      color: VantelTheme.of().primaryText,
+                      fontSize: 14,
+                      fontWeight: 600,
+                    }),
                     styles.tileLabel,
                   ]}
                 >
@@ -343,7 +356,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   scroll: { paddingBottom: 16 },
   campus: { width: '100%', height: 200 },
-  banner: { backgroundColor: bannerBlue, padding: 16, gap: 12 },
+  banner: { backgroundColor: VantelTheme.of().secondaryBackground, padding: 16, gap: 12 },
   welcome: { alignSelf: 'center', textAlign: 'left' },
   internationalRow: { flexDirection: 'row', justifyContent: 'center' },
   internationalButton: { minWidth: 130, maxWidth: '100%' },
@@ -356,7 +369,7 @@ const styles = StyleSheet.create({
     paddingTop: 16,
   },
   tile: {
-    backgroundColor: bannerBlue,
+    backgroundColor: VantelTheme.of().secondaryBackground,
     borderRadius: 8,
     alignItems: 'center',
     paddingBottom: 8,
@@ -366,7 +379,7 @@ const styles = StyleSheet.create({
     width: 100,
     height: 100,
     marginTop: 8,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: VantelTheme.of().primaryBackground,
     borderTopLeftRadius: 8,
     borderTopRightRadius: 8,
     overflow: 'hidden',

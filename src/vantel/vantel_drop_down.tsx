@@ -2,7 +2,7 @@ import { useEffect, useEffectEvent, useMemo, useReducer } from 'react';
 import { StyleSheet, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 import { Dropdown } from 'react-native-element-dropdown';
 
-import { elevationStyle } from './vantel_theme';
+import { elevationStyle, VantelTheme } from './vantel_theme';
 import type { FormFieldController } from './form_field_controller';
 import { useHairlineBorder } from './vt_hairline';
 import { VtIcon } from './vt_icon';
@@ -175,6 +175,11 @@ export function VantelDropDown<T>({
 const styles = StyleSheet.create({
   field: { flex: 1 },
   closedText: { flex: 1 },
-  menu: { backgroundColor: '#FFFFFF', borderRadius: 4, borderWidth: 0, padding: 0 },
+  menu: {
+    backgroundColor: VantelTheme.of().primaryBackground,
+    borderRadius: 4,
+    borderWidth: 0,
+    padding: 0,
+  },
   item: { height: menuItemHeight, justifyContent: 'center' },
 });

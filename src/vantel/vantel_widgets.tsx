@@ -18,7 +18,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { elevationStyle, withAlpha } from './vantel_theme';
+import { elevationStyle, VantelTheme, withAlpha } from './vantel_theme';
 import { VtFittedText } from './vt_fitted_text';
 import { VtSpinner } from './vt_progress';
 
@@ -220,7 +220,7 @@ export function VtButtonWidget({
           testID={testID ? `${testID}-spinner` : 'button-spinner'}
           size={spinnerSize}
           strokeWidth={4}
-          color={foreground ?? '#FFFFFF'}
+          color={foreground ?? VantelTheme.of().primaryText}
         />
       </View>
     );
@@ -229,7 +229,10 @@ export function VtButtonWidget({
       <VtFittedText
         testID={testID ? `${testID}-label` : undefined}
         text={text}
-        style={{ ...withoutColor(options.textStyle), color: foreground ?? '#FFFFFF' }}
+        style={{
+          ...withoutColor(options.textStyle),
+          color: foreground ?? VantelTheme.of().primaryText,
+        }}
         onNaturalWidth={setLabelWidth}
       />
     );
@@ -239,7 +242,7 @@ export function VtButtonWidget({
       ) : (
         <>
           <View style={paddingStyle(options.iconPadding)}>
-            {withDefaultColor(icon, foreground ?? '#FFFFFF')}
+            {withDefaultColor(icon, foreground ?? VantelTheme.of().primaryText)}
           </View>
           <View style={styles.iconGap} />
           {label}
@@ -261,7 +264,7 @@ export function VtButtonWidget({
         accessibilityLabel={accessibilityLabel ?? text}
         accessibilityState={{ busy: loading, disabled: onPressed === null }}
         onPress={pressFromTap}
-        android_ripple={{ color: withAlpha(foreground ?? '#FFFFFF', 0.12) }}
+        android_ripple={{ color: withAlpha(foreground ?? VantelTheme.of().primaryText, 0.12) }}
         style={[
           styles.button,
           { backgroundColor: options.color },

@@ -12,6 +12,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { VtDialogHost } from './vt_dialog';
+import { VantelTheme } from './vantel_theme';
 
 export type VtBottomSheetOptions = {
   /** Height of the content box as a share of the window height (0.5, 0.8). */
@@ -123,7 +124,11 @@ function VtBottomSheet({ sheet }: { sheet: OpenSheet }) {
   const [rootHeight, setRootHeight] = useState<number | null>(null);
   const keyboard = useKeyboardOverlap(rootHeight);
   const close = () => closeSheet(sheet.id);
-  const { heightFraction, backgroundColor = '#FFFFFF', transparentBarrier = true } = sheet.options;
+  const {
+    heightFraction,
+    backgroundColor = VantelTheme.of().primaryBackground,
+    transparentBarrier = true,
+  } = sheet.options;
   const testID = sheet.options.testID ?? 'vt-sheet';
   const drawn = backgroundColor !== 'transparent';
 

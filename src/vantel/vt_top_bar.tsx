@@ -56,7 +56,10 @@ export function VtTopBar({
               testID={`${testID}-title`}
               accessibilityRole="header"
               numberOfLines={1}
-              style={override(theme.headlineMedium, { color: '#FFFFFF', fontSize: 22 })}
+              style={override(theme.headlineMedium, {
+                color: VantelTheme.of().primaryText,
+                fontSize: 22,
+              })}
             >
               {title}
             </Text>
@@ -66,7 +69,9 @@ export function VtTopBar({
           <VantelIconButton
             testID={`${testID}-back`}
             accessibilityLabel={backLabel}
-            icon={<VtIcon name="arrow_back_rounded" size={30} color="#FFFFFF" />}
+            icon={
+              <VtIcon name="arrow_back_rounded" size={30} color={VantelTheme.of().primaryText} />
+            }
             onPressed={onBack}
             borderColor="transparent"
             borderRadius={30}
