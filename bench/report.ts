@@ -64,25 +64,25 @@ Heap: the back arrow pushes a new home page, so each cycle leaves a news list an
 the stack (frozen, not rendering); the browser's back button pops the list, and the heap comes
 back to the home page's own, plus compiled code and a few strings.
 
-The news list (tap → cards):
+The lists (tap → first screenful, scrolling, long lists):
 
-- In the browser the news cards are built with the DOM's own calls inside one element that
-  React owns, with one style sheet (\`src/news/news_cards.web.tsx\`); through React Native Web's
-  views a card cost a dozen host elements, about three times as many components and the picture
-  component's effects, and through plain React elements still about three times what the DOM
-  calls cost. The two icons are pictures of the style sheet, not elements, and the pictures load
-  lazily.
-- Cards out of sight are skipped by the browser (\`content-visibility: auto\`) until they come
-  near the screen; the list is still whole in the page (find in page and screen readers see it).
+- Every list is one \`FlatList\` (\`src/vantel/vt_list.tsx\`) drawing the same card component on
+  phones and in the browser; the first commit mounts ten cards and the rest come as the list
+  scrolls, so a list of 5,000 costs about what one of 200 does. The hand-written page builds
+  every card at once, which is why it falls behind on long lists.
+- The list was chosen by measuring \`@shopify/flash-list\` 2.3.2, \`@legendapp/list\` 3.4.0 and
+  \`FlatList\` side by side in this benchmark and in the component tests (ARCHITECTURE.md has the
+  figures): \`FlatList\` adds nothing to the download (react-native-web already ships it), had
+  the best tap ratio, and is the only one of the three that keeps to a screenful on the phone
+  renderer without a measured layout.
 - The request starts as the finger lands on the tile (or at the tap, from a keyboard), so the
   answer travels while the page is pushed; the page takes that answer instead of sending its own
   (\`src/backend/sent_ahead.ts\`), so a visit still sends one request.
 - Answers reach the screens in a microtask instead of a zero-delay timer queued behind the
   page's own tasks (the query client's notification scheduler).
-- Rows are memoised, plain "$.name" reads of an item skip the JSONPath engine, and push handling
-  starts after the page's first frame instead of in its commit.
-- What remains of the first visit is mostly the first run of the list page's code (parsing and
-  compiling it): the second visit of the same page is shown beside it.
+- Rows are memoised with callbacks from the screen, plain "$.name" reads of an item skip the
+  JSONPath engine, and push handling starts after the page's first frame instead of in its
+  commit.
 
 Start-up: the page template (\`public/index.html\`) draws a static copy of the splash
 (\`#tallo-launch-screen\`) with the page's first paint; the app removes it once its own splash is
