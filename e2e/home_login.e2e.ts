@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { startServer, type RunningServer } from '../server/src/app';
 import { phoneViewport, startSession, type E2eSession } from './harness/session';
 import { e2eBuildEnv } from './harness/web_build';
+import { recordOpenedAddresses } from './support/app_actions';
 
 let session: E2eSession;
 let backend: RunningServer;
@@ -27,18 +28,6 @@ afterAll(async () => {
 });
 
 const screenshotDir = process.env.E2E_SCREENSHOTS ?? '/tmp';
-
-// Addresses handed to the opener stay in the page instead of leaving the machine.
-async function recordOpenedAddresses(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const opened: string[] = [];
-    (window as unknown as { __opened: string[] }).__opened = opened;
-    window.open = (url?: string | URL) => {
-      opened.push(String(url));
-      return null;
-    };
-  });
-}
 
 /** The addresses handed to the opener, once there are `count` of them. */
 async function openedAddresses(page: Page, count: number): Promise<string[]> {

@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { startServer } from '../server/src/app';
 import { openApp, startSession, type E2eSession } from './harness/session';
+import { recordOpenedAddresses } from './support/app_actions';
 
 const shotsDir = path.join(__dirname, '.artifacts', 'info_screens');
 
@@ -30,14 +31,7 @@ const locales: Record<Language, string> = { ro: 'ro-RO', en: 'en-US' };
 /** A page whose `window.open` records its address instead of opening a tab. */
 async function newRecordingPage(language: Language): Promise<Page> {
   const { page } = await session.newPage({ locale: locales[language] });
-  await page.addInitScript(() => {
-    const opened: string[] = [];
-    Object.assign(window, { __opened: opened });
-    window.open = (url?: string | URL) => {
-      opened.push(String(url));
-      return null;
-    };
-  });
+  await recordOpenedAddresses(page);
   await openApp(page, session.web.url);
   return page;
 }

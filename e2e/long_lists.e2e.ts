@@ -2,6 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { startServer, type RunningServer } from '../server/src/app';
 import { openApp, phoneViewport, startSession, type E2eSession } from './harness/session';
+import { logInFromHome, recordOpenedAddresses } from './support/app_actions';
 
 // Every list screen with more rows than two screens hold, scrolled to its
 // last row by the mouse wheel and by the keyboard, whose control is then used.
@@ -78,14 +79,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await session?.close();
 });
-
-async function logIn(page: Page): Promise<void> {
-  await page.getByTestId('home-login-button').click();
-  await page.getByTestId('login-email').fill(backend.demoEmail);
-  await page.getByTestId('login-password').fill(backend.demoPassword);
-  await page.getByTestId('login-submit').click();
-  await page.getByTestId('home-account-button').waitFor({ state: 'visible' });
-}
 
 /** True when the element is laid out wholly inside the window. */
 function inView(target: Locator): Promise<boolean> {
@@ -226,16 +219,9 @@ function examsOfStudent(): number {
 }
 
 async function openScreen(page: Page, screen: ListScreen): Promise<Locator> {
-  await page.addInitScript(() => {
-    const opened: string[] = [];
-    Object.assign(window, { __opened: opened });
-    window.open = (url?: string | URL) => {
-      opened.push(String(url));
-      return null;
-    };
-  });
+  await recordOpenedAddresses(page);
   await openApp(page, session.web.url);
-  if (screen.loggedIn) await logIn(page);
+  if (screen.loggedIn) await logInFromHome(page, backend);
   await page.getByTestId(screen.tile).click();
   const list = page.getByTestId(screen.list).last();
   await list.waitFor({ state: 'visible' });
