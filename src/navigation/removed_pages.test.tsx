@@ -41,7 +41,8 @@ function fakeFetch(input: string, init: { signal?: AbortSignal } = {}) {
         status: 200,
         url: input,
         headers: {
-          get: (name: string) => (name.toLowerCase() === 'content-type' ? 'application/json' : null),
+          get: (name: string) =>
+            name.toLowerCase() === 'content-type' ? 'application/json' : null,
         },
         arrayBuffer: async () => bytes.buffer,
       });
