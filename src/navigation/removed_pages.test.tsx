@@ -40,10 +40,7 @@ function fakeFetch(input: string, init: { signal?: AbortSignal } = {}) {
       resolve({
         status: 200,
         url: input,
-        headers: {
-          get: (name: string) =>
-            name.toLowerCase() === 'content-type' ? 'application/json' : null,
-        },
+        headers: new Map([['content-type', 'application/json']]),
         arrayBuffer: async () => bytes.buffer,
       });
       return;
