@@ -8,7 +8,7 @@ import { AnimateOnPageLoad, createListViewAnimations } from '../vantel/vantel_an
 import type { VantelPageModel } from '../vantel/vantel_model';
 import { VantelTheme } from '../vantel/vantel_theme';
 import { VtList } from '../vantel/vt_list';
-import { VtPage } from '../vantel/vt_page';
+import { contentColumn, VtPage } from '../vantel/vt_page';
 import { VtTopBar } from '../vantel/vt_top_bar';
 import { answerList, type SpinnerPlace, VtDataState } from './vt_data_state';
 
@@ -97,7 +97,9 @@ export function VtListPage({
         renderItem={renderItem}
         itemKey={itemKey}
         gap={gap}
-        contentStyle={contentStyle}
+        // A wide screen gets the pages' column; the list still spans the window, so
+        // the wheel scrolls it anywhere.
+        contentStyle={[contentColumn, contentStyle]}
         header={header}
         footer={footer}
         // Around a header the error stands where the list would.
