@@ -117,8 +117,10 @@ export function MyAccountWidget() {
 
   // Logged out (the browser's back after a log-out), nothing of the account shows.
   const answer = loggedIn ? model.accountInfo : null;
-  // A new answer is drawn in the background while the old cards stay.
-  const shown = useDeferredValue(answer);
+  // A new answer is drawn in the background while the old cards stay; the
+  // first one, and the logged-out page, at once.
+  const deferred = useDeferredValue(answer);
+  const shown = answer === null ? null : (deferred ?? answer);
   useEffect(() => model.markDrawn(shown), [model, shown]);
   const studies = getJsonField(shown?.decodedBody ?? null, '$.studies');
   const keys = useMemo(() => (Array.isArray(studies) ? studyKeys(studies) : []), [studies]);
