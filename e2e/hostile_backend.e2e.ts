@@ -669,11 +669,19 @@ function sessionAware(reader: Reader): Reader {
   return {
     ...reader,
     async open(page) {
+      // A 401 may end the session before the screen was seen: the home is then
+      // shown, and waiting on for the screen would only run into the watchdog.
+      const opened = reader.open(page);
+      const home = page
+        .locator('[data-testid="home-login-button"]:visible')
+        .waitFor({ timeout: settleMs });
+      opened.catch(() => undefined);
+      home.catch(() => undefined);
       try {
-        await reader.open(page);
+        await Promise.any([opened, home]);
       } catch (error) {
-        // A 401 may end the session before the screen was seen: the home is then shown.
-        if (!(await isShown(page, 'home-login-button'))) throw error;
+        await opened;
+        throw error;
       }
     },
     check: (page, mutation, servedAt) =>
