@@ -13,7 +13,20 @@ afterAll(async () => {
 describe('start-up', () => {
   it('shows the white splash with the logo for one second, then the home page', async () => {
     const { page } = await session.newPage();
-    const started = Date.now();
+    // When the app's own splash logo and the home page first appear, by the page's clock.
+    await page.addInitScript(() => {
+      const seen: Record<string, number> = {};
+      Object.assign(window, { __seen: seen });
+      const look = () => {
+        for (const id of ['splash-logo', 'homepage-screen']) {
+          if (seen[id] === undefined && document.querySelector(`[data-testid="${id}"]`)) {
+            seen[id] = performance.now();
+          }
+        }
+        if (seen['homepage-screen'] === undefined) requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    });
     // The page template draws the same splash before any script has run.
     await page.route('**/*.js', (route) => setTimeout(() => void route.continue(), 300));
     await page.goto(session.web.url, { waitUntil: 'commit' });
@@ -37,7 +50,13 @@ describe('start-up', () => {
     expect(background).toBe('rgb(255, 255, 255)');
 
     await page.getByTestId('homepage-screen').waitFor({ state: 'visible' });
-    expect(Date.now() - started).toBeGreaterThanOrEqual(1000);
+    const seen = await page.evaluate(
+      () => (window as unknown as { __seen: Record<string, number> }).__seen,
+    );
+    // At least one second of the app's splash, give or take a frame (the
+    // home page may take longer to draw on a busy machine).
+    const splashMs = seen['homepage-screen'] - seen['splash-logo'];
+    expect(splashMs).toBeGreaterThanOrEqual(1000 - 20);
     expect(await page.getByTestId('splash').count()).toBe(0);
     expect(await page.locator('#tallo-launch-screen').count()).toBe(0);
     expect(await page.title()).toBe('TalloMDU');

@@ -20,6 +20,7 @@ import {
 } from './vantel/internationalization';
 import { useDeviceLanguageCodes } from './vantel/device_languages';
 import { useAppFonts } from './vantel/app_fonts';
+import { VantelTheme } from './vantel/vantel_theme';
 import { MyAppContext, type MyAppState } from './vantel/vantel_util';
 
 const splashImage = require('../assets/images/logo-meridia-v150.png');
@@ -198,10 +199,10 @@ export function Root() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  blank: { flex: 1, backgroundColor: '#FFFFFF' },
+  blank: { flex: 1, backgroundColor: VantelTheme.of().primaryBackground },
   splash: {
     flex: 1,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: VantelTheme.of().primaryBackground,
     alignItems: 'center',
     justifyContent: 'center',
   },

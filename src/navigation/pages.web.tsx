@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { HomepageWidget } from '../homepage/homepage_widget';
 import type { PageTable, RootStackParamList } from './routes';
+import { VantelTheme } from '../vantel/vantel_theme';
 
 type Loader = () => Promise<ComponentType<never>>;
 // Inside this file a page is drawn with whatever props the stack gives it.
@@ -91,5 +92,5 @@ export function preloadPages(): void {
 }
 
 const styles = StyleSheet.create({
-  blank: { flex: 1, backgroundColor: '#FFFFFF' },
+  blank: { flex: 1, backgroundColor: VantelTheme.of().primaryBackground },
 });
