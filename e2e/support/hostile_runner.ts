@@ -282,7 +282,10 @@ export class HostileRunner {
    * Runs every job in `parallel` pages. A page is reused for the next job of
    * the same reader after a clean run; after a failure it is replaced.
    */
-  async run(jobs: { reader: Reader; mutation: Mutation | null }[]): Promise<RunResult[]> {
+  async run(
+    jobs: { reader: Reader; mutation: Mutation | null }[],
+    parallel = this.options.parallel,
+  ): Promise<RunResult[]> {
     const results: RunResult[] = [];
     const started = Date.now();
     let next = 0;
@@ -310,7 +313,7 @@ export class HostileRunner {
       }
       if (slot !== null) await this.closeSlot(slot);
     };
-    await Promise.all(Array.from({ length: this.options.parallel }, worker));
+    await Promise.all(Array.from({ length: parallel }, worker));
     return results;
   }
 }
