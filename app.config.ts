@@ -1,3 +1,6 @@
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 // Build settings. Every value comes from the environment at build time, with
@@ -9,6 +12,8 @@ const env = (name: string, fallback: string): string => {
   return value === undefined || value === '' ? fallback : value;
 };
 
+type Phone = 'android' | 'ios';
+
 export type BuildSettings = {
   backendOrigin: string;
   requestTimeoutMs: number;
@@ -17,6 +22,8 @@ export type BuildSettings = {
   aboutUrlEn: string;
   internationalRelationsUrl: string;
   pushAdapter: 'native' | 'development' | 'none';
+  /** The phones built with their Firebase file: the only ones where `native` push can work. */
+  nativePushPlatforms: Phone[];
   pushEmulatorOrigin: string;
   /** The deepest the page stack gets; a push beyond it drops the oldest page. */
   stackLimit: number;
@@ -29,7 +36,7 @@ export type BuildSettings = {
   };
 };
 
-export const settings: BuildSettings = {
+const baseSettings: Omit<BuildSettings, 'nativePushPlatforms'> = {
   backendOrigin: env('TALLO_BACKEND_ORIGIN', 'https://api.mdu.example'),
   requestTimeoutMs: Number(env('TALLO_REQUEST_TIMEOUT_MS', '30000')),
   maxAnswerBytes: Number(env('TALLO_MAX_ANSWER_BYTES', String(8 * 1024 * 1024))),
@@ -48,7 +55,37 @@ export const settings: BuildSettings = {
   },
 };
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
+// The brand blue of the top bars, on the notifications that Firebase shows.
+const ACCENT = '#0072A7';
+
+const firebaseFiles: Record<Phone, string> = {
+  android: env('TALLO_GOOGLE_SERVICES_FILE', './google-services.json'),
+  ios: env('TALLO_GOOGLE_SERVICE_INFO_PLIST', './GoogleService-Info.plist'),
+};
+
+// A phone whose Firebase file is absent is built without push: no Firebase
+// plugins, no googleServicesFile, and the push adapter `none` on it.
+const phonesWithFirebase = (projectRoot: string): Phone[] =>
+  (['android', 'ios'] as const).filter((phone) =>
+    existsSync(path.resolve(projectRoot, firebaseFiles[phone])),
+  );
+
+const firebaseFileOf = (phone: Phone, projectRoot: string) =>
+  phonesWithFirebase(projectRoot).includes(phone)
+    ? { googleServicesFile: firebaseFiles[phone] }
+    : {};
+
+export function settingsFor(projectRoot: string): BuildSettings {
+  const phones = phonesWithFirebase(projectRoot);
+  const noFirebase = baseSettings.pushAdapter === 'native' && phones.length === 0;
+  return {
+    ...baseSettings,
+    pushAdapter: noFirebase ? 'none' : baseSettings.pushAdapter,
+    nativePushPlatforms: phones,
+  };
+}
+
+export default ({ config, projectRoot }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'TalloMDU',
   slug: 'tallo-mdu',
@@ -60,13 +97,19 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   icon: './assets/images/logo-meridia-v150.png',
   android: {
     package: env('TALLO_ANDROID_PACKAGE', 'ro.mdu.tallo'),
-    googleServicesFile: env('TALLO_GOOGLE_SERVICES_FILE', './google-services.json'),
+    ...firebaseFileOf('android', projectRoot),
     // Android 13+ shows no notification without it.
     permissions: ['android.permission.POST_NOTIFICATIONS'],
+    // Asked for by the native template; the app draws no overlays and keeps no files.
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    ],
   },
   ios: {
     bundleIdentifier: env('TALLO_IOS_BUNDLE_ID', 'ro.mdu.tallo'),
-    googleServicesFile: env('TALLO_GOOGLE_SERVICE_INFO_PLIST', './GoogleService-Info.plist'),
+    ...firebaseFileOf('ios', projectRoot),
     entitlements: { 'aps-environment': 'production' },
     infoPlist: { UIBackgroundModes: ['remote-notification'] },
   },
@@ -83,9 +126,18 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-localization',
     'expo-font',
     'expo-web-browser',
-    '@react-native-firebase/app',
-    '@react-native-firebase/messaging',
+    'expo-system-ui',
+    ['./plugins/with_notification_icon', { icons: './assets/notification-icon', color: ACCENT }],
+    [
+      './plugins/with_firebase',
+      {
+        platforms: phonesWithFirebase(projectRoot),
+        messaging: {
+          android: { notificationIcon: './assets/notification-icon', notificationColor: ACCENT },
+        },
+      },
+    ],
     ['expo-build-properties', { ios: { useFrameworks: 'dynamic' } }],
   ],
-  extra: { settings },
+  extra: { settings: settingsFor(projectRoot) },
 });

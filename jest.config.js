@@ -31,6 +31,9 @@ const esmPackages = [
 ];
 
 module.exports = {
+  // Half the cores: the tests render whole screens and start real servers, and
+  // CI may run them on a machine that is busy with other work.
+  maxWorkers: '50%',
   projects: [
     {
       displayName: 'app',
@@ -45,7 +48,11 @@ module.exports = {
       displayName: 'node',
       testEnvironment: 'node',
       transform: { '^.+\\.(ts|tsx|js)$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
-      testMatch: ['<rootDir>/server/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
+      testMatch: [
+        '<rootDir>/server/**/*.test.ts',
+        '<rootDir>/scripts/**/*.test.ts',
+        '<rootDir>/tests/node/**/*.test.ts',
+      ],
       setupFilesAfterEnv: ['<rootDir>/server/tests/setup.ts'],
     },
   ],

@@ -1,7 +1,35 @@
-// Expo's Metro set-up, with WOFF2 files as assets (the language selector's flag font).
+// Expo's Metro set-up, with WOFF2 files as assets (the language selector's flag
+// font) and a cache version that follows the build's settings.
+//
+// Metro keeps its transform cache machine-wide (os.tmpdir()/metro-cache) and
+// keys it by file contents and transformer options, not by the app config.
+// On the web babel-preset-expo inlines the public app config (with
+// `extra.settings`, read from the TALLO_* environment) into expo-constants at
+// transform time, and production builds inline EXPO_PUBLIC_* values the same
+// way, so a warm cache would hand one build the settings of an earlier one.
+// Both therefore go into the cache version: builds with other settings get
+// their own entries, builds with the same settings still share them.
+const { createHash } = require('node:crypto');
+const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
+
+/** What the transforms of this run read besides the files themselves. */
+function inlinedInputs(projectRoot) {
+  const { exp } = getConfig(projectRoot, { isPublicConfig: true, skipSDKVersionRequirement: true });
+  const publicEnv = Object.keys(process.env)
+    .filter((name) => name.startsWith('EXPO_PUBLIC_') || name === 'APP_MANIFEST')
+    .sort()
+    .map((name) => [name, process.env[name]]);
+  return JSON.stringify({ exp, publicEnv });
+}
+
+function settingsCacheVersion(projectRoot) {
+  return createHash('sha256').update(inlinedInputs(projectRoot)).digest('hex').slice(0, 16);
+}
 
 const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('woff2');
+config.cacheVersion = `${config.cacheVersion ?? ''}settings-${settingsCacheVersion(__dirname)}`;
 
 module.exports = config;
+module.exports.settingsCacheVersion = settingsCacheVersion;

@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { findChromium } from '../e2e/harness/chromium';
-import { ownMetroCache, repoRoot } from '../e2e/harness/web_build';
+import { repoRoot } from '../e2e/harness/web_build';
 import { startWebServer } from '../e2e/harness/web_server';
 import { median } from './stats';
 
@@ -41,10 +41,21 @@ const buildEnv = {
   NODE_ENV: 'production' as const,
 };
 
+/**
+ * Its builds start from an empty transform cache (an earlier commit may not
+ * key the cache by its settings); a folder of its own leaves the machine's
+ * shared cache to the other builds.
+ */
+function ownTmpDir(): string {
+  const dir = path.join(os.tmpdir(), 'tallo-lighthouse-tmp');
+  mkdirSync(dir, { recursive: true });
+  return dir;
+}
+
 function run(command: string, args: string[], cwd: string): void {
   const result = spawnSync(command, args, {
     cwd,
-    env: { ...process.env, ...buildEnv, ...ownMetroCache('lighthouse') },
+    env: { ...process.env, ...buildEnv, TMPDIR: ownTmpDir() },
     stdio: ['ignore', 'pipe', 'pipe'],
     encoding: 'utf8',
     timeout: 300_000,

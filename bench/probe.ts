@@ -8,11 +8,19 @@ export type ProbeState = {
   homePainted: number | null;
   tapAt: number | null;
   firstCardPainted: number | null;
-  cardsPainted: number | null;
+  /** The cards laid out down to the window's bottom edge (or to the list's last card). */
+  screenfulPainted: number | null;
+  /** Tasks over 50 ms since the probe was last armed: start and length. */
+  longTasks: { start: number; duration: number }[];
 };
 
 type ProbeWindow = Window & {
-  __bench: ProbeState & { armed: boolean; firstCardSelector: string; cardSelector: string };
+  __bench: ProbeState & {
+    armed: boolean;
+    firstCardSelector: string;
+    cardsSelector: string;
+    lastCardSelector: string;
+  };
 };
 
 /**
@@ -26,13 +34,15 @@ function probe(): void {
   const state: ProbeWindow['__bench'] = (w.__bench = {
     armed: false,
     firstCardSelector: '',
-    cardSelector: '',
+    cardsSelector: '',
+    lastCardSelector: '',
     splashPainted: null,
     splashLcp: null,
     homePainted: null,
     tapAt: null,
     firstCardPainted: null,
-    cardsPainted: null,
+    screenfulPainted: null,
+    longTasks: [],
   });
   const afterFrame = (record: (t: number) => void) => {
     const channel = new MessageChannel();
@@ -46,6 +56,12 @@ function probe(): void {
     Array.from(document.querySelectorAll(splashSelector)).some((logo) => {
       const img = logo.querySelector('img');
       return laidOut(logo) && img !== null && img.complete && img.naturalWidth > 0;
+    });
+  const screenFilled = () =>
+    laidOut(document.querySelector(state.lastCardSelector)) ||
+    Array.from(document.querySelectorAll(state.cardsSelector)).some((card) => {
+      const box = card.getBoundingClientRect();
+      return box.height > 0 && box.bottom >= window.innerHeight;
     });
   const frame = () => {
     if (state.splashPainted === null && splashReady()) {
@@ -68,14 +84,9 @@ function probe(): void {
       state.firstCardPainted = -1;
       afterFrame((t) => (state.firstCardPainted = t));
     }
-    if (
-      state.armed &&
-      state.tapAt !== null &&
-      state.cardsPainted === null &&
-      laidOut(document.querySelector(state.cardSelector))
-    ) {
-      state.cardsPainted = -1;
-      afterFrame((t) => (state.cardsPainted = t));
+    if (state.armed && state.tapAt !== null && state.screenfulPainted === null && screenFilled()) {
+      state.screenfulPainted = -1;
+      afterFrame((t) => (state.screenfulPainted = t));
     }
     requestAnimationFrame(frame);
   };
@@ -85,6 +96,15 @@ function probe(): void {
   };
   for (const type of ['touchstart', 'pointerdown', 'mousedown']) {
     window.addEventListener(type, onInput, { capture: true, passive: true });
+  }
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        state.longTasks.push({ start: entry.startTime, duration: entry.duration });
+      }
+    }).observe({ type: 'longtask', buffered: false });
+  } catch {
+    // no long-task entries in this browser
   }
   try {
     new PerformanceObserver((list) => {
@@ -108,10 +128,16 @@ export async function installProbe(page: Page): Promise<void> {
 
 export function readProbe(page: Page): Promise<ProbeState> {
   return page.evaluate(() => {
-    const { splashPainted, splashLcp, homePainted, tapAt, firstCardPainted, cardsPainted } = (
-      window as unknown as ProbeWindow
-    ).__bench;
-    return { splashPainted, splashLcp, homePainted, tapAt, firstCardPainted, cardsPainted };
+    const bench = (window as unknown as ProbeWindow).__bench;
+    return {
+      splashPainted: bench.splashPainted,
+      splashLcp: bench.splashLcp,
+      homePainted: bench.homePainted,
+      tapAt: bench.tapAt,
+      firstCardPainted: bench.firstCardPainted,
+      screenfulPainted: bench.screenfulPainted,
+      longTasks: [...bench.longTasks],
+    };
   });
 }
 
@@ -123,7 +149,7 @@ export async function waitForProbe(
 ): Promise<number> {
   const handle = await page.waitForFunction(
     (name) => {
-      const value = (window as unknown as ProbeWindow).__bench[name as keyof ProbeState];
+      const value = (window as unknown as ProbeWindow).__bench[name as keyof ProbeState] as unknown;
       return typeof value === 'number' && value >= 0 ? value : null;
     },
     field,
@@ -133,20 +159,30 @@ export async function waitForProbe(
 }
 
 /**
- * From now on the next touch is the tap; the first and the last card laid
- * out are the two ends measured.
+ * From now on the next touch is the tap; the first card laid out and the
+ * first screenful of cards are the ends measured, and long tasks are
+ * counted from here.
  */
-export function armTap(page: Page, firstCard: string, lastCard: string): Promise<void> {
+export function armTap(page: Page, cardCount: number, prefix = 'news-card-'): Promise<void> {
   return page.evaluate(
-    ([first, last]) => {
+    ([count, card]) => {
       const state = (window as unknown as ProbeWindow).__bench;
       state.armed = true;
       state.tapAt = null;
       state.firstCardPainted = null;
-      state.cardsPainted = null;
-      state.firstCardSelector = first;
-      state.cardSelector = last;
+      state.screenfulPainted = null;
+      state.longTasks = [];
+      state.firstCardSelector = `[data-testid="${card}0"]`;
+      state.cardsSelector = `[data-testid^="${card}"]`;
+      state.lastCardSelector = `[data-testid="${card}${Number(count) - 1}"]`;
     },
-    [firstCard, lastCard],
+    [cardCount, prefix] as const,
   );
+}
+
+/** Long tasks from now on only. */
+export function clearLongTasks(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    (window as unknown as ProbeWindow).__bench.longTasks = [];
+  });
 }

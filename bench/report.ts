@@ -4,9 +4,10 @@ import type { HeapSample } from './heap';
 import type { DetailSample, SanitiseSample } from './html';
 import type { Machine } from './machine';
 import type { RequestCount } from './requests';
+import type { ScrollSample } from './scroll';
 import type { StartupSample } from './startup';
 import { median } from './stats';
-import type { TapSample } from './tap';
+import type { TapResult, TapSample } from './tap';
 
 export type Results = {
   machine: Machine;
@@ -15,6 +16,11 @@ export type Results = {
   bundle: BundleFigures;
   startup: StartupSample[];
   tap: TapSample[];
+  scroll: { app: ScrollSample; plain: ScrollSample }[];
+  long: { news: TapResult; plainNews: TapResult; studies: TapResult }[];
+  longCount: number;
+  /** Cards mounted by the first commit of a long list, on the phone renderer. */
+  mounted: Record<string, number>;
   newsCount: number;
   visitRuns: RequestCount[][];
   languageRuns: RequestCount[][];
@@ -71,25 +77,25 @@ the stack (frozen, not rendering) until the stack holds its limit of pages (\`TA
 browser's back button pops the list, and the heap comes back to the home page's own, plus compiled
 code and a few strings.
 
-The news list (tap → cards):
+The lists (tap → first screenful, scrolling, long lists):
 
-- In the browser the news cards are built with the DOM's own calls inside one element that
-  React owns, with one style sheet (\`src/news/news_cards.web.tsx\`); through React Native Web's
-  views a card cost a dozen host elements, about three times as many components and the picture
-  component's effects, and through plain React elements still about three times what the DOM
-  calls cost. The two icons are pictures of the style sheet, not elements, and the pictures load
-  lazily.
-- Cards out of sight are skipped by the browser (\`content-visibility: auto\`) until they come
-  near the screen; the list is still whole in the page (find in page and screen readers see it).
+- Every list is one \`FlatList\` (\`src/vantel/vt_list.tsx\`) drawing the same card component on
+  phones and in the browser; the first commit mounts ten cards and the rest come as the list
+  scrolls, so a list of 5,000 costs about what one of 200 does. The hand-written page builds
+  every card at once, which is why it falls behind on long lists.
+- The list was chosen by measuring \`@shopify/flash-list\` 2.3.2, \`@legendapp/list\` 3.4.0 and
+  \`FlatList\` side by side in this benchmark and in the component tests (ARCHITECTURE.md has the
+  figures): \`FlatList\` adds nothing to the download (react-native-web already ships it), had
+  the best tap ratio, and is the only one of the three that keeps to a screenful on the phone
+  renderer without a measured layout.
 - The request starts as the finger lands on the tile (or at the tap, from a keyboard), so the
   answer travels while the page is pushed; the page takes that answer instead of sending its own
   (\`src/backend/sent_ahead.ts\`), so a visit still sends one request.
 - Answers reach the screens in a microtask instead of a zero-delay timer queued behind the
   page's own tasks (the query client's notification scheduler).
-- Rows are memoised, plain "$.name" reads of an item skip the JSONPath engine, and push handling
-  starts after the page's first frame instead of in its commit.
-- What remains of the first visit is mostly the first run of the list page's code (parsing and
-  compiling it): the second visit of the same page is shown beside it.
+- Rows are memoised with callbacks from the screen, plain "$.name" reads of an item skip the
+  JSONPath engine, and push handling starts after the page's first frame instead of in its
+  commit.
 
 Start-up: the page template (\`public/index.html\`) draws a static copy of the splash
 (\`#tallo-launch-screen\`) with the page's first paint; the app removes it once its own splash is
@@ -97,10 +103,14 @@ drawn.
 `;
 
 export const goals = {
-  firstLoadGzipKb: 450,
+  firstLoadGzipKb: 250,
   splashPaintedMs: 150,
-  tapRatio: 1.2,
+  tapRatio: 1.0,
   htmlLongestTaskMs: 200,
+  scrollLongestMs: 50,
+  longFirstCardMs: 300,
+  longLongestMs: 100,
+  mountedCards: 20,
 };
 
 const kb = (bytes: number) => bytes / 1024;
@@ -166,13 +176,13 @@ export function summarise(r: Results): {
       status: '',
     },
     {
-      figure: `tap "Announces" → ${r.newsCount} cards painted, app`,
+      figure: `tap "Anunțuri" → first screenful of cards painted, app (${r.newsCount} items)`,
       result: fmtMs(appTap),
       goal: '',
       status: '',
     },
     {
-      figure: `tap → ${r.newsCount} cards painted, hand-written page`,
+      figure: 'tap → first screenful painted, hand-written page',
       result: fmtMs(plainTap),
       goal: '',
       status: '',
@@ -184,17 +194,26 @@ export function summarise(r: Results): {
       status: '',
     },
     {
-      figure: `tap → ${r.newsCount} cards painted, app, second visit (browser back, tap again)`,
+      figure: 'tap → first screenful, app, second visit (browser back, tap again)',
       result: fmtMs(median(r.tap.map((t) => t.appAgain))),
       goal: '',
       status: '',
     },
     {
-      figure: `tap → ${r.newsCount} cards: app ÷ hand-written (median of per-run ratios)`,
+      figure: 'tap → first screenful: app ÷ hand-written (median of per-run ratios)',
       result: ratio.toFixed(2),
-      goal: `≤ ${goals.tapRatio}`,
+      goal: `≤ ${goals.tapRatio.toFixed(1)}`,
       status: mark(ratio <= goals.tapRatio),
     },
+    {
+      figure: 'longest task, tap → screenful + 500 ms, app / hand-written page',
+      result: `${fmtMs(median(r.tap.map((t) => t.appLongest)))} / ${fmtMs(median(r.tap.map((t) => t.plainLongest)))}`,
+      goal: '',
+      status: '',
+    },
+    ...scrollRows(r),
+    ...longRows(r),
+    ...mountRows(r),
     {
       figure: 'requests beyond one per visit / input change',
       result: String(sum([...visits, ...languages].map((v) => Math.max(0, v.sent - v.expected)))),
@@ -223,6 +242,62 @@ export function summarise(r: Results): {
     });
   }
   return { rows, visits, languages };
+}
+
+function scrollRows(r: Results): Row[] {
+  if (r.scroll.length === 0) return [];
+  const longest = median(r.scroll.map((s) => s.app.longest));
+  return [
+    {
+      figure: `scroll ${r.newsCount} cards to the end, a screen per frame: longest task, app`,
+      result: fmtMs(longest),
+      goal: `no task over ${goals.scrollLongestMs} ms`,
+      status: mark(longest <= goals.scrollLongestMs),
+    },
+    {
+      figure: 'the same scroll: total blocking time, app / hand-written page',
+      result: `${fmtMs(median(r.scroll.map((s) => s.app.blocking)))} / ${fmtMs(median(r.scroll.map((s) => s.plain.blocking)))}`,
+      goal: '',
+      status: '',
+    },
+    {
+      figure:
+        'the same scroll: longest task, hand-written page; frames to the end, app / hand-written',
+      result: `${fmtMs(median(r.scroll.map((s) => s.plain.longest)))}; ${median(r.scroll.map((s) => s.app.frames))} / ${median(r.scroll.map((s) => s.plain.frames))}`,
+      goal: '',
+      status: '',
+    },
+  ];
+}
+
+function longRows(r: Results): Row[] {
+  if (r.long.length === 0) return [];
+  const rows: Row[] = [];
+  const cases = [
+    ['news, app', (l: Results['long'][number]) => l.news, true],
+    ['news, hand-written page', (l: Results['long'][number]) => l.plainNews, false],
+    ['studies, app', (l: Results['long'][number]) => l.studies, true],
+  ] as const;
+  for (const [name, pick, judged] of cases) {
+    const first = median(r.long.map((l) => pick(l).first));
+    const longest = median(r.long.map((l) => pick(l).longest));
+    rows.push({
+      figure: `${r.longCount} ${name}: tap → first card painted / longest task`,
+      result: `${fmtMs(first)} / ${fmtMs(longest)}`,
+      goal: judged ? `< ${goals.longFirstCardMs} ms / < ${goals.longLongestMs} ms` : '',
+      status: judged ? mark(first < goals.longFirstCardMs && longest < goals.longLongestMs) : '',
+    });
+  }
+  return rows;
+}
+
+function mountRows(r: Results): Row[] {
+  return Object.entries(r.mounted).map(([name, count]) => ({
+    figure: `${r.longCount} ${name}: cards mounted by the first commit (component test, phone renderer)`,
+    result: String(count),
+    goal: `a screenful and the list's buffer (≤ ${goals.mountedCards})`,
+    status: mark(count <= goals.mountedCards),
+  }));
 }
 
 function table(headers: string[], rows: string[][]): string {
@@ -301,11 +376,15 @@ ${table(
 
 - splash logo painted (ms): ${sampleList(r.startup.map((s) => s.splashPainted))}
 - home painted and responsive (ms): ${sampleList(r.startup.map((s) => s.homePainted))}
-- tap → cards, app (ms): ${sampleList(r.tap.map((t) => t.app))}
-- tap → cards, hand-written (ms): ${sampleList(r.tap.map((t) => t.plain))}
+- tap → first screenful, app (ms): ${sampleList(r.tap.map((t) => t.app))}
+- tap → first screenful, hand-written (ms): ${sampleList(r.tap.map((t) => t.plain))}
 - tap → first card, app (ms): ${sampleList(r.tap.map((t) => t.appFirst))}
 - tap → first card, hand-written (ms): ${sampleList(r.tap.map((t) => t.plainFirst))}
-- tap → cards, app, second visit (ms): ${sampleList(r.tap.map((t) => t.appAgain))}
+- tap → first screenful, app, second visit (ms): ${sampleList(r.tap.map((t) => t.appAgain))}
+- scroll to the end, longest task, app (ms): ${sampleList(r.scroll.map((s) => s.app.longest))}
+- scroll to the end, longest task, hand-written (ms): ${sampleList(r.scroll.map((s) => s.plain.longest))}
+- ${r.longCount} news, first card, app (ms): ${sampleList(r.long.map((l) => l.news.first))}
+- ${r.longCount} studies, first card (ms): ${sampleList(r.long.map((l) => l.studies.first))}
 ${r.heap
   .map(
     ({ kind, samples }) =>
@@ -352,16 +431,26 @@ ${table(
   browser's largest-contentful-paint entry for the logo is shown beside it as a cross-check.
 - **Home painted and responsive**: the same check for the home page's tiles; the posted message
   running is the proof that the page answers input by then.
-- **Tap → cards**: from the touch's event time on the "Announces" tile to the frame in which the
-  last card is laid out, after the page has settled (no request in flight for 300 ms, so the
-  pages' code fetched during the splash is in). The hand-written page (bench/plain_news.html: plain
-  DOM and \`fetch\`) is measured the same way in the same run and draws the same cards. The list's
-  designed fade-in (invisible for 250 ms, then 910 ms) plays after this point and is not counted.
-  The ratio is that of the app's first visit; the second visit (the browser's back button, then
-  the tile again, in the same page) is shown beside it. A card counts as laid out when its box
-  has a height: in the app the cards out of sight have the guessed height of
-  \`content-visibility: auto\` until they come near the screen, while the hand-written page lays
-  every card out in full.
+- **Tap → first screenful**: from the touch's event time on the "Anunțuri" tile to the frame in
+  which the cards are laid out down to the window's bottom edge, after the page has settled (no
+  request in flight for 300 ms, so the pages' code fetched during the splash is in). The
+  hand-written page (bench/plain_news.html: plain DOM and \`fetch\`, every card built at once)
+  is measured the same way in the same run and draws the same cards. The list's designed fade-in
+  (invisible for 250 ms, then 910 ms) plays after this point and is not counted. The ratio is
+  that of the app's first visit; the second visit (the browser's back button, then the tile
+  again, in the same page) is shown beside it. Long tasks come from the browser's long-task
+  entries (tasks over 50 ms) from the tap until 500 ms after the screenful.
+- **Scroll to the end**: once the list has shown and faded in, the scrolling box around the cards
+  is moved down by one window height in every animation frame until the last card is in the
+  window; the long tasks from the first step until 500 ms after the last are counted (total
+  blocking time: the sum of each task's time over 50 ms).
+- **${r.longCount} news and studies**: the news endpoint answers ${r.longCount} items; the demo student is
+  given ${r.longCount} study programs in the database. From the tap on the tile (or the account
+  button) to the first card painted, and the longest task in that time and 500 ms after the
+  screenful.
+- **Cards mounted by the first commit**: \`src/page_kit/long_lists.test.tsx\` renders the news page
+  and the account page with ${r.longCount} items on React Native's test renderer and counts the
+  cards the first commit holds.
 - **Heap**: \`JSHeapUsedSize\` from the DevTools protocol after two forced collections, on the
   home page before the cycles and after them; a cycle opens the news list (${r.heapNewsCount} items)
   and leaves it. The back arrow pushes a new home page (the stack grows by design, up to its

@@ -1,4 +1,5 @@
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -6,6 +7,7 @@ import { launchChromium } from '../e2e/harness/chromium';
 import { repoRoot } from '../e2e/harness/web_build';
 import { startWebServer } from '../e2e/harness/web_server';
 import { apiLogin, startBenchBackend } from './backend';
+import { giveStudies, measureLongNews, measureLongStudies } from './big_lists';
 import { benchBuildDir, buildBenchWeb, plainPagePath } from './build';
 import { measureBundle } from './bundle';
 import { runEndurance } from './endurance_run';
@@ -18,7 +20,8 @@ import { markdown, printTable, type Results } from './report';
 import { countLanguageSwitches, countVisits, type RequestCount } from './requests';
 import { keepSections, withSection } from './sections';
 import { measureStartup, type StartupSample } from './startup';
-import { measureTap, type TapSample } from './tap';
+import { measureScroll, type ScrollSample } from './scroll';
+import { measureTap, type TapResult, type TapSample } from './tap';
 
 const count = (name: string, fallback: number) => {
   const value = Number(process.env[name]);
@@ -38,6 +41,23 @@ const lighthouseRuns = count('BENCH_LIGHTHOUSE_RUNS', 3);
 const lighthouseBefore = process.env.BENCH_LIGHTHOUSE_BEFORE ?? '';
 const newsCount = 200;
 const heapNewsCount = 20;
+const longCount = 5000;
+
+/** The cards the phone renderer mounts in a long list's first commit (a component test). */
+function mountCounts(): Record<string, number> {
+  const out = path.join(os.tmpdir(), `tallo-mount-${process.pid}.json`);
+  const run = spawnSync(
+    'npx',
+    ['jest', '--selectProjects', 'app', '--maxWorkers=2', 'src/page_kit/long_lists.test.tsx'],
+    { cwd: repoRoot, env: { ...process.env, BENCH_MOUNT_FILE: out }, encoding: 'utf8' },
+  );
+  if (run.status !== 0) throw new Error(`the mount-count test failed:\n${run.stderr}`);
+  try {
+    return JSON.parse(readFileSync(out, 'utf8')) as Record<string, number>;
+  } finally {
+    rmSync(out, { force: true });
+  }
+}
 
 function step(label: string): void {
   console.log(`… ${label}`);
@@ -101,6 +121,32 @@ async function main(): Promise<void> {
         tap.push(await measureTap(browser, web.url, `${web.url}${plainPagePath}`, newsCount));
       }
     }
+    const scroll: { app: ScrollSample; plain: ScrollSample }[] = [];
+    if (wanted('scroll')) {
+      step(`scrolling ${newsCount} cards to the end, ${runs} runs of each page`);
+      for (let i = 0; i < runs; i += 1) {
+        scroll.push({
+          app: await measureScroll(browser, web.url, newsCount),
+          plain: await measureScroll(browser, `${web.url}${plainPagePath}`, newsCount),
+        });
+      }
+    }
+    const long: { news: TapResult; plainNews: TapResult; studies: TapResult }[] = [];
+    if (wanted('long')) {
+      step(`${longCount} news and ${longCount} studies, ${runs} runs`);
+      backend.setNewsCount(longCount);
+      const takeStudiesBack = giveStudies(backend.server, longCount);
+      for (let i = 0; i < runs; i += 1) {
+        long.push({
+          news: await measureLongNews(browser, web.url, longCount),
+          plainNews: await measureLongNews(browser, `${web.url}${plainPagePath}`, longCount),
+          studies: await measureLongStudies(browser, web.url, token, longCount),
+        });
+      }
+      backend.setNewsCount(newsCount);
+      takeStudiesBack();
+    }
+    const mounted = wanted('mount') ? mountCounts() : {};
     const visitRuns: RequestCount[][] = [];
     const languageRuns: RequestCount[][] = [];
     if (wanted('requests')) {
@@ -149,6 +195,10 @@ async function main(): Promise<void> {
       bundle,
       startup,
       tap,
+      scroll,
+      long,
+      longCount,
+      mounted,
       newsCount,
       visitRuns,
       languageRuns,

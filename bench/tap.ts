@@ -3,7 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import { armTap, readProbe, waitForProbe } from './probe';
 import { newPhonePage } from './session';
 
-/** ms from the tap to the last card drawn, and to the first. */
+/** ms from the tap to the first screenful of cards drawn, and to the first card. */
 export type TapSample = {
   app: number;
   plain: number;
@@ -11,6 +11,9 @@ export type TapSample = {
   plainFirst: number;
   /** The app's second visit of the list in the same page: its code has run once. */
   appAgain: number;
+  /** The longest task from the tap until the screenful is drawn and 500 ms more. */
+  appLongest: number;
+  plainLongest: number;
 };
 
 /** Waits until no request has been in flight for `quietMs` (the page's chunks are in). */
@@ -40,14 +43,43 @@ async function settle(page: Page, quietMs = 300, timeoutMs = 10000): Promise<voi
   }
 }
 
-/** Tap on the tile until `count` cards are laid out and drawn: ms to the last and to the first. */
-async function tapToCards(page: Page, count: number): Promise<{ all: number; first: number }> {
-  await armTap(page, '[data-testid="news-card-0"]', `[data-testid="news-card-${count - 1}"]`);
-  await page.tap('[data-testid="tile-news"]');
-  const painted = await waitForProbe(page, 'cardsPainted');
-  const { tapAt, firstCardPainted } = await readProbe(page);
+export type TapResult = { screenful: number; first: number; longest: number };
+
+/**
+ * Tap on the tile until the first screenful of cards is laid out and drawn:
+ * ms to it and to the first card, and the longest task in that time and
+ * the 500 ms after it (what the list still does once it shows).
+ */
+export async function tapToCards(
+  page: Page,
+  count: number,
+  tile = 'tile-news',
+  card = 'news-card-',
+): Promise<TapResult> {
+  await armTap(page, count, card);
+  await page.tap(`[data-testid="${tile}"]`);
+  const painted = await waitForProbe(page, 'screenfulPainted', 60000);
+  await page.waitForTimeout(500);
+  const { tapAt, firstCardPainted, longTasks } = await readProbe(page);
   if (tapAt === null || firstCardPainted === null) throw new Error('the tap was not recorded');
-  return { all: painted - tapAt, first: firstCardPainted - tapAt };
+  return {
+    screenful: painted - tapAt,
+    first: firstCardPainted - tapAt,
+    longest: Math.max(0, ...longTasks.map((task) => task.duration)),
+  };
+}
+
+/** A settled page with the news tile (the app or the hand-written page). */
+export async function openSettled(
+  browser: Browser,
+  url: string,
+  options: Parameters<typeof newPhonePage>[1] = {},
+) {
+  const opened = await newPhonePage(browser, options);
+  await opened.page.goto(url);
+  await waitForProbe(opened.page, 'homePainted');
+  await settle(opened.page);
+  return opened;
 }
 
 /**
@@ -62,11 +94,8 @@ export async function measureTap(
   count: number,
 ): Promise<TapSample> {
   const once = async (url: string, again: boolean) => {
-    const { context, page } = await newPhonePage(browser);
+    const { context, page } = await openSettled(browser, url);
     try {
-      await page.goto(url);
-      await waitForProbe(page, 'homePainted');
-      await settle(page);
       const first = await tapToCards(page, count);
       if (!again) return { first, again: null };
       await page.goBack();
@@ -80,10 +109,12 @@ export async function measureTap(
   const app = await once(appUrl, true);
   const plain = await once(plainUrl, false);
   return {
-    app: app.first.all,
-    plain: plain.first.all,
+    app: app.first.screenful,
+    plain: plain.first.screenful,
     appFirst: app.first.first,
     plainFirst: plain.first.first,
-    appAgain: app.again?.all ?? Number.NaN,
+    appAgain: app.again?.screenful ?? Number.NaN,
+    appLongest: app.first.longest,
+    plainLongest: plain.first.longest,
   };
 }

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { startServer, type RunningServer } from '../server/src/app';
 import { openApp, startSession, type E2eSession } from './harness/session';
+import { logInFromHome } from './support/app_actions';
 
 let session: E2eSession;
 let backend: RunningServer;
@@ -41,13 +42,7 @@ function storedReceiveNotifications(): number {
   return row.rn;
 }
 
-async function logIn(page: Page): Promise<void> {
-  await page.getByTestId('home-login-button').click();
-  await page.getByTestId('login-email').fill(backend.demoEmail);
-  await page.getByTestId('login-password').fill(backend.demoPassword);
-  await page.getByTestId('login-submit').click();
-  await page.getByTestId('home-account-button').waitFor({ state: 'visible' });
-}
+const logIn = (page: Page) => logInFromHome(page, backend);
 
 async function openAccount(page: Page): Promise<void> {
   await page.getByTestId('home-account-button').click();

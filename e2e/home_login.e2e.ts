@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { startServer, type RunningServer } from '../server/src/app';
 import { phoneViewport, startSession, type E2eSession } from './harness/session';
 import { e2eBuildEnv } from './harness/web_build';
+import { recordOpenedAddresses } from './support/app_actions';
 
 let session: E2eSession;
 let backend: RunningServer;
@@ -28,18 +29,6 @@ afterAll(async () => {
 });
 
 const screenshotDir = process.env.E2E_SCREENSHOTS ?? '/tmp';
-
-// Addresses handed to the opener stay in the page instead of leaving the machine.
-async function recordOpenedAddresses(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const opened: string[] = [];
-    (window as unknown as { __opened: string[] }).__opened = opened;
-    window.open = (url?: string | URL) => {
-      opened.push(String(url));
-      return null;
-    };
-  });
-}
 
 /** The addresses handed to the opener, once there are `count` of them. */
 async function openedAddresses(page: Page, count: number): Promise<string[]> {
@@ -190,5 +179,26 @@ describe('home and login', () => {
     await page.getByTestId('login-sheet').waitFor({ state: 'detached' });
     expect(await page.getByTestId('home-login-button').innerText()).toContain('Log in');
     expect(session.pageErrors).toEqual([]);
+  });
+
+  it('closes the keyboard on a click beside a field, and a click on the next field keeps it', async () => {
+    const { page } = await session.newPage({ locale: 'en-US' });
+    await page.goto(session.web.url);
+    await page.getByTestId('homepage-screen').waitFor({ state: 'visible', timeout: 20000 });
+    await page.getByTestId('home-login-button').click();
+    const email = page.getByTestId('login-email');
+    const password = page.getByTestId('login-password');
+    const focused = (field: typeof email) => field.evaluate((el) => el === document.activeElement);
+    await email.click();
+    await expect(focused(email)).resolves.toBe(true);
+    await password.click();
+    await expect(focused(password)).resolves.toBe(true);
+    // Beside the fields, inside the sheet: no control takes the click.
+    const sheet = await page.getByTestId('login-sheet').boundingBox();
+    if (sheet === null) throw new Error('the sheet has no box');
+    await page.mouse.click(sheet.x + 4, sheet.y + sheet.height - 4);
+    await expect(focused(password)).resolves.toBe(false);
+    await expect(page.evaluate(() => document.activeElement?.tagName)).resolves.not.toBe('INPUT');
+    await page.getByTestId('login-sheet').waitFor({ state: 'visible' });
   });
 });

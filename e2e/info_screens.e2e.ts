@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { startServer } from '../server/src/app';
 import { openApp, startSession, type E2eSession } from './harness/session';
+import { recordOpenedAddresses } from './support/app_actions';
 
 const shotsDir = path.join(__dirname, '.artifacts', 'info_screens');
 
@@ -30,14 +31,7 @@ const locales: Record<Language, string> = { ro: 'ro-RO', en: 'en-US' };
 /** A page whose `window.open` records its address instead of opening a tab. */
 async function newRecordingPage(language: Language): Promise<Page> {
   const { page } = await session.newPage({ locale: locales[language] });
-  await page.addInitScript(() => {
-    const opened: string[] = [];
-    Object.assign(window, { __opened: opened });
-    window.open = (url?: string | URL) => {
-      opened.push(String(url));
-      return null;
-    };
-  });
+  await recordOpenedAddresses(page);
   await openApp(page, session.web.url);
   return page;
 }
@@ -170,18 +164,18 @@ describe('actions of the information screens', () => {
 
   it('fades the contact list in again on every opening', async () => {
     const page = await newRecordingPage('ro');
-    // The list sits in the fade wrapper, two levels above a card. Its opacity is
-    // read in the page as the new list is inserted: on a busy machine the fade
-    // can be over before a step run from here gets to read it.
+    // The list sits in the fade wrapper. Its opacity is read in the page as the
+    // new list is inserted: on a busy machine the fade can be over before a
+    // step run from here gets to read it.
     const watchNewList = () =>
       page.evaluate(() => {
-        const cards = () => Array.from(document.querySelectorAll('[data-testid="contact-0"]'));
-        const seen = new Set(cards());
+        const lists = () => Array.from(document.querySelectorAll('[data-testid="contact-list"]'));
+        const seen = new Set(lists());
         const state = window as unknown as { firstListOpacity?: number };
         state.firstListOpacity = undefined;
         const observer = new MutationObserver(() => {
-          const card = cards().find((element) => !seen.has(element));
-          const wrapper = card?.parentElement?.parentElement;
+          const list = lists().find((element) => !seen.has(element));
+          const wrapper = list?.parentElement;
           if (!wrapper) return;
           state.firstListOpacity = Number(getComputedStyle(wrapper).opacity);
           observer.disconnect();
@@ -196,8 +190,8 @@ describe('actions of the information screens', () => {
       await page.getByTestId('contact-0').last().waitFor({ state: 'attached' });
       expect(await firstListOpacity()).toBeLessThan(0.5);
       await page.waitForFunction(() => {
-        const cards = document.querySelectorAll('[data-testid="contact-0"]');
-        const wrapper = cards[cards.length - 1]?.parentElement?.parentElement;
+        const lists = document.querySelectorAll('[data-testid="contact-list"]');
+        const wrapper = lists[lists.length - 1]?.parentElement;
         return (
           wrapper !== null && wrapper !== undefined && getComputedStyle(wrapper).opacity === '1'
         );

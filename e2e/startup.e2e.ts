@@ -15,26 +15,50 @@ afterAll(async () => {
 describe('start-up', () => {
   it('shows the white splash with the logo for one second, then the home page', async () => {
     const { page } = await session.newPage();
-    const started = Date.now();
+    // When the app's own splash logo and the home page first appear, by the page's clock.
+    await page.addInitScript(() => {
+      const seen: Record<string, number> = {};
+      Object.assign(window, { __seen: seen });
+      const look = () => {
+        for (const id of ['splash-logo', 'homepage-screen']) {
+          if (seen[id] === undefined && document.querySelector(`[data-testid="${id}"]`)) {
+            seen[id] = performance.now();
+          }
+        }
+        if (seen['homepage-screen'] === undefined) requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    });
     // The page template draws the same splash before any script has run.
     await page.route('**/*.js', (route) => setTimeout(() => void route.continue(), 300));
     await page.goto(session.web.url, { waitUntil: 'commit' });
-    const staticLogo = page.locator('#tallo-launch-screen img');
-    await staticLogo.waitFor({ state: 'visible' });
-    expect((await staticLogo.boundingBox())?.width).toBeCloseTo(390 * 0.9, 0);
+    // Read in the page at the first frame that draws each logo: on a busy
+    // machine the splash can be over between two steps run from here.
+    const staticLogo = await page.waitForFunction(
+      () => document.querySelector('#tallo-launch-screen img')?.getBoundingClientRect().width,
+    );
+    expect(await staticLogo.jsonValue()).toBeCloseTo(390 * 0.9, 0);
     // The tab is named before any script has run, and stays so.
     expect(await page.title()).toBe('TalloMDU');
-    const logo = page.getByTestId('splash-logo');
-    await logo.waitFor({ state: 'visible' });
-    const logoBox = await logo.boundingBox();
-    expect(logoBox?.width).toBeCloseTo(390 * 0.9, 0);
-    const background = await page
-      .getByTestId('splash')
-      .evaluate((el) => getComputedStyle(el).backgroundColor);
+    const splash = await page.waitForFunction(() => {
+      const logo = document.querySelector('[data-testid="splash-logo"]');
+      const frame = document.querySelector('[data-testid="splash"]');
+      const width = logo?.getBoundingClientRect().width ?? 0;
+      if (frame === null || width === 0) return null;
+      return { width, background: getComputedStyle(frame).backgroundColor };
+    });
+    const { width, background } = (await splash.jsonValue())!;
+    expect(width).toBeCloseTo(390 * 0.9, 0);
     expect(background).toBe('rgb(255, 255, 255)');
 
     await page.getByTestId('homepage-screen').waitFor({ state: 'visible' });
-    expect(Date.now() - started).toBeGreaterThanOrEqual(1000);
+    const seen = await page.evaluate(
+      () => (window as unknown as { __seen: Record<string, number> }).__seen,
+    );
+    // At least one second of the app's splash, give or take a frame (the
+    // home page may take longer to draw on a busy machine).
+    const splashMs = seen['homepage-screen'] - seen['splash-logo'];
+    expect(splashMs).toBeGreaterThanOrEqual(1000 - 20);
     expect(await page.getByTestId('splash').count()).toBe(0);
     expect(await page.locator('#tallo-launch-screen').count()).toBe(0);
     expect(await page.title()).toBe('TalloMDU');

@@ -237,6 +237,13 @@ const viewports = [
 const box = async (page: Page, testId: string) =>
   (await page.locator(`[data-testid="${testId}"]:visible`).first().boundingBox())!;
 
+/** In the column: no wider than it and centred in the window (a scroll bar may take its side). */
+const expectInColumn = async (page: Page, testId: string, width: number) => {
+  const { x, width: shown } = await box(page, testId);
+  expect(shown).toBeLessThanOrEqual(Math.min(width, 700));
+  expect(Math.abs(x + shown / 2 - width / 2)).toBeLessThanOrEqual(10);
+};
+
 describe.each(viewports)('at $name', ({ name, width, height }) => {
   it('keeps the login button in sight, the content in a column and the top bar full width', async () => {
     const token = await apiLogin(backend);
@@ -266,6 +273,7 @@ describe.each(viewports)('at $name', ({ name, width, height }) => {
     // After the list's fade-in (1.2 s).
     await page.waitForTimeout(1500);
     await page.screenshot({ path: `${screenshotDir}/news_${name}.png` });
+    await expectInColumn(page, 'news-card-0', width);
     await page.getByTestId('news-arrow-0').click();
     await page.getByTestId('news-detail-image').waitFor({ state: 'visible' });
     await page.screenshot({ path: `${screenshotDir}/news_detail_${name}.png` });
@@ -275,6 +283,8 @@ describe.each(viewports)('at $name', ({ name, width, height }) => {
 
     // The account: its drop-down items wrap instead of being cut.
     await page.getByTestId('home-account-button').click();
+    await page.getByTestId('study-card-0').waitFor({ state: 'visible' });
+    await expectInColumn(page, 'study-card-0', width);
     await page.getByTestId('my-account-add-study').click();
     await page.getByTestId('add-studies-faculty').click();
     await page.getByTestId('add-studies-faculty-item-0').waitFor({ state: 'visible' });

@@ -13,6 +13,8 @@ interface Job {
   height: number;
   format: Format;
   transparent: boolean;
+  /** Output pixels per pixel of the source's declared size; 1 unless given. */
+  scale?: number;
 }
 
 const root = path.resolve(__dirname, '..');
@@ -38,6 +40,21 @@ function news(n: number): Job {
     height: 450,
     format: 'jpeg',
     transparent: false,
+  };
+}
+
+// Android's notification icon, one bitmap per screen density (24 dp at mdpi).
+const densities = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
+
+function notificationIcon([density, scale]: [string, number]): Job {
+  return {
+    src: 'notification-icon.svg',
+    out: `assets/notification-icon/drawable-${density}/notification_icon.png`,
+    width: 24 * scale,
+    height: 24 * scale,
+    format: 'png',
+    transparent: true,
+    scale,
   };
 }
 
@@ -87,6 +104,7 @@ const jobs: Job[] = [
   icon('earth-graduation', 'earth-graduation.png'),
   icon('worldwide', 'worldwide.png'),
   ...[1, 2, 3, 4, 5, 6, 7, 8].map(news),
+  ...Object.entries(densities).map(notificationIcon),
 ];
 
 function findChromium(): string {
@@ -106,16 +124,20 @@ function readSvg(job: Job): string {
   const open = /<svg\b[^>]*>/.exec(svg)?.[0] ?? '';
   const w = /\swidth="(\d+)"/.exec(open)?.[1];
   const h = /\sheight="(\d+)"/.exec(open)?.[1];
-  if (Number(w) !== job.width || Number(h) !== job.height) {
-    throw new Error(`${job.src}: expected ${job.width}x${job.height}, found ${w}x${h}`);
+  const scale = job.scale ?? 1;
+  if (Number(w) * scale !== job.width || Number(h) * scale !== job.height) {
+    throw new Error(
+      `${job.src}: expected ${job.width / scale}x${job.height / scale}, found ${w}x${h}`,
+    );
   }
   return svg;
 }
 
-function pageHtml(svg: string): string {
+function pageHtml(svg: string, job: Job): string {
   return (
     '<!doctype html><html><head><meta charset="utf-8"><style>' +
     'html,body{margin:0;padding:0;background:transparent;overflow:hidden}svg{display:block}' +
+    `svg{width:${job.width}px;height:${job.height}px}` +
     `</style></head><body>${svg}</body></html>`
   );
 }
@@ -142,7 +164,7 @@ async function renderAll(browser: Browser): Promise<void> {
   for (const job of jobs) {
     const svg = readSvg(job);
     await page.setViewportSize({ width: job.width, height: job.height });
-    await page.setContent(pageHtml(svg), { waitUntil: 'load' });
+    await page.setContent(pageHtml(svg, job), { waitUntil: 'load' });
     await page.evaluate(() => document.fonts.ready.then(() => undefined));
     const buf = await page.screenshot({
       type: job.format,

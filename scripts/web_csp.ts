@@ -6,7 +6,7 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { type BuildSettings, settings } from '../app.config';
+import { type BuildSettings, settingsFor } from '../app.config';
 
 /** Where public/index.html holds the policy's place. */
 export const policyMarker = '<!-- content-security-policy -->';
@@ -56,7 +56,7 @@ export function contentSecurityPolicy(
 /** Puts the policy in place of the marker of an exported page. */
 export function writeContentSecurityPolicy(
   outputDir: string,
-  build: Parameters<typeof contentSecurityPolicy>[0] = settings,
+  build: Parameters<typeof contentSecurityPolicy>[0] = settingsFor(path.resolve(__dirname, '..')),
 ): void {
   const page = path.join(outputDir, 'index.html');
   const html = readFileSync(page, 'utf8');

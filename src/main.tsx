@@ -19,6 +19,7 @@ import {
 } from './vantel/internationalization';
 import { useDeviceLanguageCodes } from './vantel/device_languages';
 import { useAppFonts } from './vantel/app_fonts';
+import { VantelTheme } from './vantel/vantel_theme';
 import { MyAppContext, type MyAppState } from './vantel/vantel_util';
 
 export const appTitle = 'TalloMDU';
@@ -194,10 +195,10 @@ export function Root() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  blank: { flex: 1, backgroundColor: '#FFFFFF' },
+  blank: { flex: 1, backgroundColor: VantelTheme.of().primaryBackground },
   splash: {
     flex: 1,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: VantelTheme.of().primaryBackground,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -10,6 +10,7 @@ const defaults: BuildSettings = {
   aboutUrlEn: 'https://www.mdu.example/en/about',
   internationalRelationsUrl: 'https://international.mdu.example',
   pushAdapter: 'none',
+  nativePushPlatforms: [],
   pushEmulatorOrigin: '',
   stackLimit: 16,
   firebase: { apiKey: '', appId: '', messagingSenderId: '', projectId: '', storageBucket: '' },

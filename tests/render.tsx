@@ -1,6 +1,6 @@
 // One render helper for component and screen tests: mounts the app's
 // providers so a test reads like a user's session.
-import { render, type RenderOptions } from '@testing-library/react-native';
+import { act, render, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 
 import { VtAppState } from '../src/app_state';
@@ -73,3 +73,14 @@ export function renderApp(options: ProviderOptions & { initialRouteName?: RouteN
 export function stackNames(): string[] {
   return navigationRef.getRootState()?.routes.map((route) => route.name) ?? [];
 }
+
+// The first mount in a test file loads the modules that React Native and the
+// navigation, gesture and animation libraries require lazily, on first use, and
+// on a cold cache transforms them too: over 10 s on a busy machine, against a
+// test time-out of 5 s. One mount of a light page before the file's tests pays
+// for that once, under a time-out of its own.
+beforeAll(async () => {
+  const warmUp = renderApp({ initialRouteName: 'About' });
+  await act(async () => undefined);
+  warmUp.unmount();
+}, 120_000);

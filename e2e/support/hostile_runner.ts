@@ -282,7 +282,10 @@ export class HostileRunner {
    * Runs every job in `parallel` pages. A page is reused for the next job of
    * the same reader after a clean run; after a failure it is replaced.
    */
-  async run(jobs: { reader: Reader; mutation: Mutation | null }[]): Promise<RunResult[]> {
+  async run(
+    jobs: { reader: Reader; mutation: Mutation | null }[],
+    parallel = this.options.parallel,
+  ): Promise<RunResult[]> {
     const results: RunResult[] = [];
     const started = Date.now();
     let next = 0;
@@ -295,7 +298,7 @@ export class HostileRunner {
         let outcome: Omit<RunResult, 'reader' | 'mutation'>;
         try {
           slot = await this.ready(slot, job.reader, clean);
-          outcome = await withWatchdog(this.runOne(slot, job.mutation), runLimitMs);
+          outcome = await withWatchdog(this.runOne(slot, job.mutation), slot.page);
         } catch (error) {
           outcome = { problems: [`the page could not be driven: ${errorText(error)}`] };
         }
@@ -310,20 +313,53 @@ export class HostileRunner {
       }
       if (slot !== null) await this.closeSlot(slot);
     };
-    await Promise.all(Array.from({ length: this.options.parallel }, worker));
+    await Promise.all(Array.from({ length: parallel }, worker));
     return results;
   }
 }
 
-/** A page that stops answering fails its run instead of holding the suite. */
-const runLimitMs = 60000;
+/**
+ * A page that stops answering fails its run instead of holding the suite. A
+ * page that still answers is only slow: a list of thousands of items grows
+ * for many seconds, several times longer on a busy machine, and every step
+ * of a run has its own bound for what it waits on.
+ */
+const silenceMs = 60000;
+/** However busy the machine, a run that lasts this long fails. */
+const runLimitMs = 300000;
 
-function withWatchdog<T>(work: Promise<T>, ms: number): Promise<T> {
+function withWatchdog<T>(work: Promise<T>, page: Page): Promise<T> {
+  const started = Date.now();
   let timer: ReturnType<typeof setTimeout> | undefined;
+  let done = false;
   const limit = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new Error(`the page did not answer for ${ms / 1000} s`)), ms);
+    const watch = async () => {
+      if (Date.now() - started >= runLimitMs) {
+        reject(new Error(`the run went on for ${runLimitMs / 1000} s`));
+        return;
+      }
+      let silence: ReturnType<typeof setTimeout> | undefined;
+      const answered = await Promise.race([
+        page.evaluate('1').then(
+          () => true,
+          () => false,
+        ),
+        new Promise<false>((resolve) => {
+          silence = setTimeout(() => resolve(false), silenceMs);
+        }),
+      ]);
+      clearTimeout(silence);
+      if (done) return;
+      if (!answered) reject(new Error(`the page did not answer for ${silenceMs / 1000} s`));
+      else timer = setTimeout(() => void watch(), silenceMs);
+    };
+    timer = setTimeout(() => void watch(), silenceMs);
   });
-  return Promise.race([work, limit]).finally(() => clearTimeout(timer));
+  limit.catch(() => undefined);
+  return Promise.race([work, limit]).finally(() => {
+    done = true;
+    clearTimeout(timer);
+  });
 }
 
 function progress(results: RunResult[], total: number, started: number, last: RunResult): void {

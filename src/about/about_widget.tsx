@@ -23,13 +23,13 @@ export function AboutWidget() {
     <VtPage
       testID="about-screen"
       model={model}
-      backgroundColor="#FFFFFF"
+      backgroundColor={VantelTheme.of().primaryBackground}
       topBar={
         <VtTopBar
           title={loc.getText('qowoignw')}
           onBack={() => nav.push('Homepage')}
           backLabel={loc.getText('ld0gohom')}
-          backgroundColor="#0072A7"
+          backgroundColor={VantelTheme.of().secondaryText}
         />
       }
     >
@@ -55,5 +55,5 @@ export function AboutWidget() {
 const styles = StyleSheet.create({
   column: { padding: 16, gap: 16 },
   paragraph: { textAlign: 'justify' },
-  divider: { height: 1, backgroundColor: '#8B97A2' },
+  divider: { height: 1, backgroundColor: VantelTheme.of().tertiary },
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderApp } from '../../tests/render';
 import { ApiCallResponse, ApiGroup, ExamsCall } from '../backend/api_requests/api_calls';
@@ -52,7 +52,13 @@ describe.each(screens)('the %s screen', (route, testID, listensToPush) => {
   it(`${listensToPush ? 'starts' : 'does not start'} the push listener`, async () => {
     renderApp({ initialRouteName: route, accessToken: 'tok-1' });
     await screen.findByTestId(testID);
-    await act(async () => undefined);
-    await waitFor(() => expect(push.initializeCalls).toHaveLength(listensToPush ? 1 : 0));
+    // A listener starts after the page's first frame: let a few frames pass
+    // before counting, or a screen that starts it late would go unseen.
+    for (let frame = 0; frame < 5; frame += 1) {
+      await act(
+        () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))),
+      );
+    }
+    expect(push.initializeCalls).toHaveLength(listensToPush ? 1 : 0);
   });
 });

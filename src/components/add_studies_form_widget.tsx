@@ -4,13 +4,17 @@ import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-n
 import { useVtAppState, useVtAppStateVersion } from '../app_state';
 import { AddStudiesCall, ApiGroup } from '../backend/api_requests/api_calls';
 import { type ApiCallState, useApiCall } from '../backend/use_api_call';
-import { type VtLocalizations, useVtLocalizations } from '../vantel/internationalization';
+import {
+  type TranslationKey,
+  type VtLocalizations,
+  useVtLocalizations,
+} from '../vantel/internationalization';
 import { VantelDropDown } from '../vantel/vantel_drop_down';
 import { useComponentModel } from '../vantel/vantel_model';
 import { override, VantelTheme } from '../vantel/vantel_theme';
 import { getJsonField, useSafeSetState } from '../vantel/vantel_util';
 import { VtButtonWidget } from '../vantel/vantel_widgets';
-import { VtLoadError } from '../vantel/vt_data_state';
+import { VtLoadError } from '../vantel/vt_load_error';
 import { showVtDialog } from '../vantel/vt_dialog';
 import { VtCircularProgress } from '../vantel/vt_progress';
 import {
@@ -25,7 +29,7 @@ import {
 } from './add_studies_form_model';
 import { addStudyButtonOptions } from './add_study_button_options';
 
-const hintKeys: Record<StudySlot, string> = {
+const hintKeys: Record<StudySlot, TranslationKey> = {
   faculty: 'ubdwziyq',
   cycle: 'tudvtilx',
   specialization: 'gu5p5a6r',
@@ -133,7 +137,11 @@ export function AddStudiesFormWidget({ closeSheet }: AddStudiesFormWidgetProps) 
         <Text
           testID="add-studies-note"
           style={[
-            override(theme.bodyMedium, { color: '#8B97A2', fontSize: 14, fontWeight: 400 }),
+            override(theme.bodyMedium, {
+              color: VantelTheme.of().tertiary,
+              fontSize: 14,
+              fontWeight: 400,
+            }),
             styles.note,
           ]}
         >
@@ -197,7 +205,7 @@ function StudySlotField({ name, state, model, loc, onChanged }: StudySlotFieldPr
   if (state.waiting || state.response === null) {
     return (
       <View testID={`${testID}-loading`} style={styles.slotSpinner}>
-        <VtCircularProgress color="#D83018" size={50} />
+        <VtCircularProgress color={VantelTheme.of().primary} size={50} />
       </View>
     );
   }
@@ -214,7 +222,7 @@ function StudySlotField({ name, state, model, loc, onChanged }: StudySlotFieldPr
         optionLabels={options.labels}
         onChanged={onChanged}
         height={50}
-        fillColor="#FFFFFF"
+        fillColor={VantelTheme.of().primaryBackground}
         textStyle={override(theme.bodyMedium, {
           fontSize: 16,
           fontWeight: 400,
@@ -231,7 +239,7 @@ function StudySlotField({ name, state, model, loc, onChanged }: StudySlotFieldPr
 }
 
 const styles = StyleSheet.create({
-  form: { flex: 1, maxWidth: '100%', backgroundColor: '#FFFFFF' },
+  form: { flex: 1, maxWidth: '100%', backgroundColor: VantelTheme.of().primaryBackground },
   content: { paddingTop: 16, paddingBottom: 24 },
   slot: { paddingHorizontal: 16, paddingVertical: 8 },
   slotSpinner: { height: 66, alignItems: 'center', justifyContent: 'center' },

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import * as WebBrowser from 'expo-web-browser';
 import { Linking } from 'react-native';
 
 import { renderWithProviders } from '../../tests/render';
@@ -36,10 +37,14 @@ const article = `
 <p onclick="globalThis.__ran = true">handler</p>`;
 
 let openURL: jest.SpyInstance;
+let openBrowser: jest.SpyInstance;
 beforeEach(() => {
   mockFailingImages = false;
   // Linking.openURL is a shared mock under Jest: start each test with no calls.
   openURL = jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue(true);
+  openBrowser = jest
+    .spyOn(WebBrowser, 'openBrowserAsync')
+    .mockResolvedValue({ type: WebBrowser.WebBrowserResultType.OPENED });
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -69,15 +74,16 @@ describe('HsHtmlViewWidget', () => {
   });
 
   it.each([
-    ['rules page', 'https://www.mdu.example/rules'],
-    ['write to us', 'mailto:secretariat@mdu.example'],
-  ])('opens the link "%s" through the URL gate', async (label, url) => {
+    ['rules page', 'https://www.mdu.example/rules', 'the in-app browser view'],
+    ['write to us', 'mailto:secretariat@mdu.example', 'the mail handler'],
+  ])('opens the link "%s" (%s) through the URL gate in %s', async (label, url, where) => {
     await showHtml(article);
     await act(async () => {
       fireEvent.press(screen.getByText(label));
     });
-    expect(openURL).toHaveBeenCalledTimes(1);
-    expect(openURL).toHaveBeenCalledWith(url);
+    const inApp = where === 'the in-app browser view';
+    expect(openBrowser.mock.calls).toEqual(inApp ? [[url]] : []);
+    expect(openURL.mock.calls).toEqual(inApp ? [] : [[url]]);
   });
 
   it.each(['sneaky', 'relative'])('opens nothing for the link "%s"', async (label) => {
@@ -86,15 +92,16 @@ describe('HsHtmlViewWidget', () => {
       fireEvent.press(screen.getByText(label));
     });
     expect(openURL).not.toHaveBeenCalled();
+    expect(openBrowser).not.toHaveBeenCalled();
   });
 
   it('stays as it is when the opener fails', async () => {
-    openURL.mockRejectedValue(new Error('no browser'));
+    openBrowser.mockRejectedValue(new Error('no browser'));
     await showHtml(article);
     await act(async () => {
       fireEvent.press(screen.getByText('rules page'));
     });
-    expect(openURL).toHaveBeenCalledTimes(1);
+    expect(openBrowser).toHaveBeenCalledTimes(1);
     expect(screen.getByText('Calendar')).toBeTruthy();
   });
 

@@ -188,7 +188,7 @@ export function LoginFormWidget({ onLoggedIn }: LoginFormWidgetProps) {
           height: 50,
           padding: 0,
           iconPadding: 0,
-          color: '#A9CE38',
+          color: VantelTheme.of().successOld,
           textStyle: override(theme.titleSmall, {
             color: theme.black600,
             fontSize: 13,
@@ -244,7 +244,9 @@ function LoginField({
         <Text
           numberOfLines={1}
           style={[
-            override(theme.bodyMedium, { color: focused ? '#0072A7' : '#757575' }),
+            override(theme.bodyMedium, {
+              color: focused ? VantelTheme.of().secondaryText : '#757575',
+            }),
             raised ? styles.labelRaised : styles.labelResting,
           ]}
         >
@@ -262,7 +264,11 @@ function LoginField({
             onFocus={() => setFocused(true)}
             onBlur={() => setFocused(false)}
             style={[
-              override(theme.bodyMedium, { color: '#0072A7', fontSize: 16, fontWeight: 600 }),
+              override(theme.bodyMedium, {
+                color: VantelTheme.of().secondaryText,
+                fontSize: 16,
+                fontWeight: 600,
+              }),
               styles.input,
             ]}
             {...input}
@@ -283,14 +289,14 @@ function LoginField({
 }
 
 const styles = StyleSheet.create({
-  form: { flex: 1, backgroundColor: '#FFFFFF' },
+  form: { flex: 1, backgroundColor: VantelTheme.of().primaryBackground },
   content: { paddingHorizontal: 16, paddingTop: 20, paddingBottom: 16, gap: 16 },
   note: { textAlign: 'center' },
   fieldBox: {
     height: 60,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: VantelTheme.of().primaryBackground,
     borderRadius: 8,
     ...elevationStyle(3),
   },

@@ -1,77 +1,47 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useVtAppState } from '../app_state';
 import { ApiGroup } from '../backend/api_requests/api_calls';
 import { useApiCall } from '../backend/use_api_call';
 import { usePushListener } from '../custom_code/actions/listen_open_from_firebase_notification';
-import { useVtNavigator } from '../navigation/vt_navigator';
-import {
-  animateOnPageLoad,
-  createListViewAnimations,
-  useAnimationsByName,
-} from '../vantel/vantel_animations';
+import { answerSource, VtListPage } from '../page_kit/vt_list_page';
 import { useVtLocalizations } from '../vantel/internationalization';
 import { usePageModel } from '../vantel/vantel_model';
+import { VtLink } from '../vantel/vt_link';
 import { override, VantelTheme } from '../vantel/vantel_theme';
 import { getJsonField, jsonText, launchURL, openOrTell } from '../vantel/vantel_util';
-import { answerList, VtDataState } from '../vantel/vt_data_state';
-import { VtPage } from '../vantel/vt_page';
-import { VtTopBar } from '../vantel/vt_top_bar';
-import { VtGrowingList } from '../vantel/vt_growing_list';
 import { contactUri } from './contact_uri';
 import { ContactsModel } from './contacts_model';
-
-const linkBlue = '#0072A7';
 
 /** Useful contacts: tap the phone number to call, the address to write. */
 export function ContactsWidget() {
   const model = usePageModel(() => new ContactsModel());
   useVtAppState();
   const loc = useVtLocalizations();
-  const nav = useVtNavigator();
-  const animationsByName = useAnimationsByName(createListViewAnimations);
   usePushListener();
   const contacts = useApiCall([loc.languageCode], () =>
     ApiGroup.contactsCall.call({ lang: loc.languageCode }),
   );
   return (
-    <VtPage
+    <VtListPage
       testID="contacts-screen"
       model={model}
-      backgroundColor="#F1F4F8"
-      topBar={
-        <VtTopBar
-          title={loc.getText('15ls8e8s')}
-          onBack={() => nav.push('Homepage')}
-          backLabel={loc.getText('ld0gohom')}
-          backgroundColor="#0072A7"
-        />
-      }
-    >
-      <ScrollView testID="contact-list" contentContainerStyle={styles.scroll}>
-        <VtDataState
-          state={contacts}
-          list={answerList(contacts)}
-          renderList={(items) =>
-            items.length === 0
-              ? null
-              : animateOnPageLoad(
-                  <View style={styles.list}>
-                    <VtGrowingList
-                      items={items}
-                      renderItem={(item, index) => (
-                        <ContactCard key={index} item={item} index={index} />
-                      )}
-                    />
-                  </View>,
-                  animationsByName.listViewOnPageLoadAnimation,
-                )
-          }
-        />
-      </ScrollView>
-    </VtPage>
+      titleKey="15ls8e8s"
+      backgroundColor={VantelTheme.of().secondary}
+      source={answerSource(contacts)}
+      listTestID="contact-list"
+      renderItem={renderContactCard}
+      fade
+      spinnerAt="top"
+      gap={12}
+      contentStyle={styles.list}
+    />
   );
 }
+
+const renderContactCard = (item: unknown, index: number) => (
+  <ContactCard item={item} index={index} />
+);
 
 function ContactCard({ item, index }: { item: unknown; index: number }) {
   const loc = useVtLocalizations();
@@ -137,27 +107,35 @@ function ContactRow({
       >
         {label}
       </Text>
-      <Pressable
+      <VtLink
         testID={testID}
         style={styles.rowTarget}
-        accessibilityRole="link"
         // Named by what it shows first (as read and as spoken), then by what it does.
         accessibilityLabel={`${jsonText(value)}, ${accessibilityLabel}`}
         disabled={uri === null}
-        onPress={() => (uri === null ? undefined : openOrTell(launchURL(uri)))}
+        onPress={() => void (uri === null ? undefined : openOrTell(launchURL(uri)))}
       >
-        <Text style={override(theme.bodyMedium, { color: linkBlue, decoration: 'underline' })}>
+        <Text
+          style={override(theme.bodyMedium, {
+            color: theme.secondaryText,
+            decoration: 'underline',
+          })}
+        >
           {jsonText(value)}
         </Text>
-      </Pressable>
+      </VtLink>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  scroll: { padding: 12 },
-  list: { gap: 12 },
-  card: { backgroundColor: '#FFFFFF', borderRadius: 12, padding: 12, gap: 6 },
+  list: { padding: 12 },
+  card: {
+    backgroundColor: VantelTheme.of().primaryBackground,
+    borderRadius: 12,
+    padding: 12,
+    gap: 6,
+  },
   row: { flexDirection: 'row', alignItems: 'center' },
   rowTarget: { flex: 1 },
 });

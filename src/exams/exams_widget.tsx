@@ -5,15 +5,13 @@ import { ExamsCall } from '../backend/api_requests/api_calls';
 import { useApiCall } from '../backend/use_api_call';
 import { usePushListener } from '../custom_code/actions/listen_open_from_firebase_notification';
 import { dateFormat } from '../vantel/custom_functions';
+import { answerSource, VtListPage } from '../page_kit/vt_list_page';
 import { useVtLocalizations } from '../vantel/internationalization';
 import { usePageModel } from '../vantel/vantel_model';
-import { VtIcon } from '../vantel/vt_icon';
-import { VtListPage } from '../vantel/vt_list_page';
 import { override, VantelTheme } from '../vantel/vantel_theme';
 import { getJsonField, jsonText } from '../vantel/vantel_util';
 import { ExamsModel } from './exams_model';
-
-const examBlue = '#0072A7';
+import { VtIcon } from '../vantel/vt_icon';
 
 /** The logged-in student's exams: discipline, optional title and observations, date. */
 export function ExamsWidget() {
@@ -30,11 +28,11 @@ export function ExamsWidget() {
       testID="exams-screen"
       model={model}
       titleKey="jphx251o"
-      barColor={examBlue}
-      backgroundColor="#F1F4F8"
-      state={exams}
+      backgroundColor={VantelTheme.of().secondary}
+      source={answerSource(exams)}
       listTestID="exam-list"
-      renderItem={(item, index) => <ExamEntry key={index} item={item} index={index} />}
+      renderItem={renderExamEntry}
+      contentStyle={styles.list}
     />
   );
 }
@@ -55,6 +53,8 @@ function optionalText(item: unknown, path: string): string | null {
   return value === null || value === undefined ? null : jsonText(value);
 }
 
+const renderExamEntry = (item: unknown, index: number) => <ExamEntry item={item} index={index} />;
+
 function ExamEntry({ item, index }: { item: unknown; index: number }) {
   const theme = VantelTheme.of();
   const lineStyle = override(theme.bodyMedium, { color: theme.black600, fontWeight: 500 });
@@ -65,7 +65,7 @@ function ExamEntry({ item, index }: { item: unknown; index: number }) {
       <View style={styles.entry}>
         <Text
           testID={`exam-discipline-${index}`}
-          style={override(theme.headlineMedium, { color: examBlue })}
+          style={override(theme.headlineMedium, { color: theme.secondaryText })}
         >
           {jsonText(getJsonField(item, '$.targets[0].discipline.name'))}
         </Text>
@@ -80,10 +80,13 @@ function ExamEntry({ item, index }: { item: unknown; index: number }) {
           </Text>
         )}
         <View style={styles.dateRow}>
-          <VtIcon name="calendar_today_outlined" size={24} color={examBlue} />
+          <VtIcon name="calendar_today_outlined" size={24} color={theme.secondaryText} />
           <Text
             testID={`exam-date-${index}`}
-            style={[override(theme.bodyMedium, { color: examBlue, fontWeight: 500 }), styles.date]}
+            style={[
+              override(theme.bodyMedium, { color: theme.secondaryText, fontWeight: 500 }),
+              styles.date,
+            ]}
           >
             {examDate(getJsonField(item, '$.schedule'))}
           </Text>
@@ -95,6 +98,7 @@ function ExamEntry({ item, index }: { item: unknown; index: number }) {
 }
 
 const styles = StyleSheet.create({
+  list: { paddingHorizontal: 16 },
   entry: { paddingVertical: 12, gap: 4 },
   dateRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 4 },
   date: { flex: 1 },

@@ -1,21 +1,22 @@
-import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { type ReactNode, useCallback } from 'react';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { ApiGroup } from '../backend/api_requests/api_calls';
 import { useApiCall } from '../backend/use_api_call';
-import { useVtLocalizations } from '../vantel/internationalization';
+import { answerSource, VtListPage } from '../page_kit/vt_list_page';
+import { type TranslationKey, useVtLocalizations } from '../vantel/internationalization';
+import type { VantelPageModel } from '../vantel/vantel_model';
+import { VtLink } from '../vantel/vt_link';
 import { override, VantelTheme } from '../vantel/vantel_theme';
 import { getJsonField, jsonText, launchURL, openOrTell } from '../vantel/vantel_util';
-import { answerList, VtDataState } from '../vantel/vt_data_state';
-import { VtGrowingList } from '../vantel/vt_growing_list';
 import { VtIcon } from '../vantel/vt_icon';
 
-const linkColor = '#0196DA';
+const linkColor = VantelTheme.of().secondaryBackground;
 
 /** What sets the schedule screen and the faculties screen apart. */
 export type FacultyLinkVariant = {
-  titleKey: string;
-  linkTextKey: string;
+  titleKey: TranslationKey;
+  linkTextKey: TranslationKey;
   linkFontSize: number;
   icon: ReactNode;
   /** The field of a faculty that the card's link opens. */
@@ -39,30 +40,40 @@ export const facultiesVariant: FacultyLinkVariant = {
 };
 
 /**
- * The scrolling list of faculty cards under the top bar. One request per
- * showing and per change of the app state, the language or the window size.
+ * The page of faculty cards. One request per showing and per change of the
+ * app state, the language or the window size.
  */
-export function FacultyListBody({ variant }: { variant: FacultyLinkVariant }) {
+export function FacultyListPage({
+  testID,
+  model,
+  variant,
+}: {
+  testID: string;
+  model: VantelPageModel;
+  variant: FacultyLinkVariant;
+}) {
   const loc = useVtLocalizations();
   const { width, height } = useWindowDimensions();
   const faculties = useApiCall([loc.languageCode, width, height], () =>
     ApiGroup.facultiesDetailsCall.call({ lang: loc.languageCode }),
   );
+  const renderItem = useCallback(
+    (item: unknown, index: number) => <FacultyCard item={item} index={index} variant={variant} />,
+    [variant],
+  );
   return (
-    <ScrollView testID="faculty-list" contentContainerStyle={styles.list}>
-      <VtDataState
-        state={faculties}
-        list={answerList(faculties)}
-        renderList={(items) => (
-          <VtGrowingList
-            items={items}
-            renderItem={(item, index) => (
-              <FacultyCard key={index} item={item} index={index} variant={variant} />
-            )}
-          />
-        )}
-      />
-    </ScrollView>
+    <VtListPage
+      testID={testID}
+      model={model}
+      titleKey={variant.titleKey}
+      backgroundColor={VantelTheme.of().primaryBackground}
+      source={answerSource(faculties)}
+      listTestID="faculty-list"
+      renderItem={renderItem}
+      spinnerAt="top"
+      gap={12}
+      contentStyle={styles.list}
+    />
   );
 }
 
@@ -91,12 +102,12 @@ export function FacultyCard({
       >
         {name}
       </Text>
-      <Pressable
+      <VtLink
         testID={`faculty-link-${index}`}
-        accessibilityRole="link"
+
         accessibilityLabel={`${linkText}: ${name}`}
         style={styles.linkArea}
-        onPress={() => openOrTell(launchURL(jsonText(getJsonField(item, variant.linkPath))))}
+        onPress={() => void openOrTell(launchURL(jsonText(getJsonField(item, variant.linkPath))))}
       >
         <Text
           style={override(theme.bodyMedium, {
@@ -108,17 +119,17 @@ export function FacultyCard({
           {linkText}
         </Text>
         {variant.icon}
-      </Pressable>
+      </VtLink>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  list: { padding: 12, gap: 12 },
+  list: { padding: 12 },
   card: {
     height: 100,
     borderRadius: 10,
-    backgroundColor: '#F1F4F8',
+    backgroundColor: VantelTheme.of().secondary,
     overflow: 'hidden',
   },
   name: { paddingHorizontal: 12, paddingTop: 8 },

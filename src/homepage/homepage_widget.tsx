@@ -17,7 +17,11 @@ import { packagedPictures } from '../navigation/packaged_pictures';
 import { useVtNavigator } from '../navigation/vt_navigator';
 import { sendNewsAhead } from '../news/news_request';
 import { buildSettings } from '../settings';
-import { useVtLocalizations, VtLocalizations } from '../vantel/internationalization';
+import {
+  type TranslationKey,
+  useVtLocalizations,
+  VtLocalizations,
+} from '../vantel/internationalization';
 import {
   AnimateOnActionTrigger,
   AnimationInfo,
@@ -27,6 +31,7 @@ import {
 } from '../vantel/vantel_animations';
 import { VantelLanguageSelector } from '../vantel/vantel_language_selector';
 import { dismissFocus, usePageModel } from '../vantel/vantel_model';
+import { VtDismissArea } from '../vantel/vt_dismiss_area';
 import { elevationStyle, override, VantelTheme } from '../vantel/vantel_theme';
 import {
   launchURL,
@@ -41,13 +46,10 @@ import { VtIcon, type VtIconName } from '../vantel/vt_icon';
 import { contentColumn, contentMaxWidth, VtPage } from '../vantel/vt_page';
 import { VtTopBar } from '../vantel/vt_top_bar';
 import { HomepageModel } from './homepage_model';
-import { SheetFocusArea } from './sheet_focus_area';
 
 export const campusImage = packagedPictures.campus;
 export const campusImageTag = 'imageTag1';
 
-const blue = '#0072A7';
-const bannerBlue = '#0196DA';
 const tileGap = 8;
 
 /** The pages a tile opens; none takes parameters. */
@@ -63,7 +65,7 @@ type TileRoute =
 
 type Tile = {
   testID: string;
-  labelKey: string;
+  labelKey: TranslationKey;
   picture: ImageSourcePropType;
   /** Absent: the tile opens the university's about page. */
   route?: TileRoute;
@@ -170,9 +172,9 @@ export function HomepageWidget() {
   const openLoginSheet = async () => {
     await showVtBottomSheet(
       (close) => (
-        <SheetFocusArea onDismiss={() => dismissFocus(model)}>
+        <VtDismissArea style={styles.fill} onDismiss={() => dismissFocus(model)}>
           <LoginFormWidget onLoggedIn={close} />
-        </SheetFocusArea>
+        </VtDismissArea>
       ),
       {
         heightFraction: 0.5,
@@ -202,7 +204,11 @@ export function HomepageWidget() {
     padding: 0,
     iconPadding: 0,
     color: theme.tertiaryBackground,
-    textStyle: override(theme.titleSmall, { color: blue, fontSize: 14, fontWeight: 600 }),
+    textStyle: override(theme.titleSmall, {
+      color: theme.secondaryText,
+      fontSize: 14,
+      fontWeight: 600,
+    }),
     elevation: 2,
     borderSide: { color: 'transparent', width: 1 },
     borderRadius: 8,
@@ -218,10 +224,10 @@ export function HomepageWidget() {
     <VtPage
       model={model}
       testID="homepage-screen"
-      backgroundColor="#FFFFFF"
+      backgroundColor={VantelTheme.of().primaryBackground}
       topBar={
         <VtTopBar
-          backgroundColor={blue}
+          backgroundColor={theme.secondaryText}
           trailing={
             <VantelLanguageSelector
               testID="home-language-selector"
@@ -229,19 +235,19 @@ export function HomepageWidget() {
               languages={VtLocalizations.languages()}
               onChanged={(code) => setAppLanguage(myApp, code)}
               textStyle={override(theme.bodyMedium, {
-                color: '#FFFFFF',
+                color: VantelTheme.of().primaryText,
                 fontSize: 13,
                 fontWeight: 600,
               })}
               width={200}
-              backgroundColor={blue}
-              borderColor={blue}
+              backgroundColor={theme.secondaryText}
+              borderColor={theme.secondaryText}
               borderRadius={10}
               hideFlags={false}
               flagSize={24}
               flagTextGap={8}
-              dropdownColor={blue}
-              dropdownIconColor="#F1F4F8"
+              dropdownColor={theme.secondaryText}
+              dropdownIconColor={VantelTheme.of().secondary}
             />
           }
         />
@@ -275,7 +281,11 @@ export function HomepageWidget() {
             accessibilityRole="header"
             selectable
             style={[
-              override(theme.bodyMedium, { color: '#FFFFFF', fontSize: 22, fontWeight: 600 }),
+              override(theme.bodyMedium, {
+                color: VantelTheme.of().primaryText,
+                fontSize: 22,
+                fontWeight: 600,
+              }),
               styles.welcome,
             ]}
           >
@@ -312,7 +322,10 @@ export function HomepageWidget() {
                 options={{
                   ...buttonOptions,
                   padding: { horizontal: 12 },
-                  textStyle: override(theme.titleSmall, { color: blue, fontWeight: 600 }),
+                  textStyle: override(theme.titleSmall, {
+                    color: theme.secondaryText,
+                    fontWeight: 600,
+                  }),
                 }}
               />
             </View>
@@ -343,7 +356,11 @@ export function HomepageWidget() {
                 </View>
                 <Text
                   style={[
-                    override(theme.titleSmall, { color: '#FFFFFF', fontSize: 14, fontWeight: 600 }),
+                    override(theme.titleSmall, {
+                      color: VantelTheme.of().primaryText,
+                      fontSize: 14,
+                      fontWeight: 600,
+                    }),
                     styles.tileLabel,
                   ]}
                 >
@@ -362,7 +379,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   scroll: { paddingBottom: 16 },
   campus: { width: '100%', height: 200 },
-  banner: { backgroundColor: bannerBlue, padding: 16, gap: 12 },
+  banner: { backgroundColor: VantelTheme.of().secondaryBackground, padding: 16, gap: 12 },
   welcome: { alignSelf: 'center', textAlign: 'left' },
   internationalRow: { flexDirection: 'row', justifyContent: 'center' },
   internationalButton: { minWidth: 130, maxWidth: '100%' },
@@ -375,7 +392,7 @@ const styles = StyleSheet.create({
     paddingTop: 16,
   },
   tile: {
-    backgroundColor: bannerBlue,
+    backgroundColor: VantelTheme.of().secondaryBackground,
     borderRadius: 8,
     alignItems: 'center',
     paddingBottom: 8,
@@ -385,7 +402,7 @@ const styles = StyleSheet.create({
     width: 100,
     height: 100,
     marginTop: 8,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: VantelTheme.of().primaryBackground,
     borderTopLeftRadius: 8,
     borderTopRightRadius: 8,
     overflow: 'hidden',

@@ -1,80 +1,47 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useVtAppState } from '../app_state';
 import { ApiGroup } from '../backend/api_requests/api_calls';
 import { useApiCall } from '../backend/use_api_call';
 import { usePushListener } from '../custom_code/actions/listen_open_from_firebase_notification';
-import { useVtNavigator } from '../navigation/vt_navigator';
+import { answerSource, VtListPage } from '../page_kit/vt_list_page';
 import { latLong } from '../vantel/custom_functions';
 import { useVtLocalizations } from '../vantel/internationalization';
-import {
-  animateOnPageLoad,
-  createListViewAnimations,
-  useAnimationsByName,
-} from '../vantel/vantel_animations';
 import { usePageModel } from '../vantel/vantel_model';
 import { override, VantelTheme } from '../vantel/vantel_theme';
 import { getJsonField, jsonText, launchMap, openOrTell } from '../vantel/vantel_util';
 import { VtButtonWidget } from '../vantel/vantel_widgets';
-import { answerList, VtDataState } from '../vantel/vt_data_state';
-import { VtIcon } from '../vantel/vt_icon';
-import { VtPage } from '../vantel/vt_page';
-import { VtTopBar } from '../vantel/vt_top_bar';
-import { VtGrowingList } from '../vantel/vt_growing_list';
 import { LocationsModel } from './locations_model';
+import { VtIcon } from '../vantel/vt_icon';
 
 /** The university's buildings, each shown on a map on request. */
 export function LocationsWidget() {
   const model = usePageModel(() => new LocationsModel());
   useVtAppState();
   const loc = useVtLocalizations();
-  const nav = useVtNavigator();
-  const animationsByName = useAnimationsByName(createListViewAnimations);
   usePushListener();
   const locations = useApiCall([loc.languageCode], () =>
     ApiGroup.locationsCall.call({ lang: loc.languageCode }),
   );
   return (
-    <VtPage
+    <VtListPage
       testID="locations-screen"
       model={model}
-      backgroundColor="#F1F4F8"
-      topBar={
-        <VtTopBar
-          title={loc.getText('b99b6rj7')}
-          onBack={() => nav.push('Homepage')}
-          backLabel={loc.getText('ld0gohom')}
-          backgroundColor="#0072A7"
-        />
-      }
-    >
-      <VtDataState
-        state={locations}
-        list={answerList(locations)}
-        spinnerStyle={styles.spinner}
-        renderList={(items) =>
-          items.length === 0
-            ? null
-            : animateOnPageLoad(
-                <ScrollView
-                  testID="location-list"
-                  style={styles.fill}
-                  contentContainerStyle={styles.list}
-                >
-                  <VtGrowingList
-                    items={items}
-                    renderItem={(item, index) => (
-                      <LocationCard key={index} item={item} index={index} />
-                    )}
-                  />
-                </ScrollView>,
-                animationsByName.listViewOnPageLoadAnimation,
-              )
-        }
-      />
-    </VtPage>
+      titleKey="b99b6rj7"
+      backgroundColor={VantelTheme.of().secondary}
+      source={answerSource(locations)}
+      listTestID="location-list"
+      renderItem={renderLocationCard}
+      fade
+      gap={12}
+      contentStyle={styles.list}
+    />
   );
 }
+
+const renderLocationCard = (item: unknown, index: number) => (
+  <LocationCard item={item} index={index} />
+);
 
 /**
  * Shows the building on a map, titled with its Romanian name whatever the
@@ -116,12 +83,12 @@ function LocationCard({ item, index }: { item: unknown; index: number }) {
           onPressed={() => showLocationOnMap(item)}
           style={styles.button}
           options={{
-            textStyle: override(theme.titleSmall, { color: '#FFFFFF' }),
+            textStyle: override(theme.titleSmall, { color: theme.primaryText }),
             height: 40,
             width: 130,
             padding: 0,
             iconPadding: 0,
-            color: '#8B97A2',
+            color: theme.tertiary,
             borderRadius: 8,
             borderSide: { color: 'transparent', width: 1 },
           }}
@@ -132,13 +99,11 @@ function LocationCard({ item, index }: { item: unknown; index: number }) {
 }
 
 const styles = StyleSheet.create({
-  spinner: { flex: 1, justifyContent: 'center', paddingTop: 0 },
-  fill: { flex: 1 },
-  list: { padding: 12, gap: 12 },
+  list: { padding: 12 },
   card: {
     height: 100,
     borderRadius: 10,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: VantelTheme.of().primaryBackground,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 12,

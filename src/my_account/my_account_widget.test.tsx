@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet, View } from 'react-native';
 
+import { scrollListTo } from '../../tests/scroll_list';
 import { renderApp } from '../../tests/render';
 import {
   ApiCallResponse,
@@ -212,7 +213,8 @@ describe('MyAccountWidget study cards', () => {
   it('a long list is drawn to its last card, each card numbered by its place', async () => {
     accountInfo.mockResolvedValue(account(Array.from({ length: 60 }, (_, i) => study(i + 1))));
     await showAccount();
-    fireEvent.press(await screen.findByTestId('study-card-59-delete'));
+    await scrollListTo('my-account-studies', 'study-card-59-delete');
+    fireEvent.press(screen.getByTestId('study-card-59-delete'));
     expect(screen.queryByTestId('study-card-60')).not.toBeOnTheScreen();
     await waitFor(() => expect(deleteStudy).toHaveBeenCalled());
     expect(deleteStudy.mock.calls).toEqual([[{ accessToken: 'tk', studyId: 60 }]]);

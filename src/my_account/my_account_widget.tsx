@@ -1,37 +1,28 @@
 import { memo, useCallback, useDeferredValue, useEffect, useMemo } from 'react';
-import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { useVtAppState } from '../app_state';
-import {
-  type ApiCallResponse,
-  AuthenticateGroup,
-  DeleteStudyCall,
-} from '../backend/api_requests/api_calls';
+import { AuthenticateGroup, DeleteStudyCall } from '../backend/api_requests/api_calls';
 import { AddStudiesFormWidget } from '../components/add_studies_form_widget';
 import { usePushListener } from '../custom_code/actions/listen_open_from_firebase_notification';
 import { useLoggedInPage } from '../navigation/session_end_handler';
 import { useVtNavigator } from '../navigation/vt_navigator';
+import { VtListPage } from '../page_kit/vt_list_page';
 import { type VtLocalizations, useVtLocalizations } from '../vantel/internationalization';
 import { VantelIconButton } from '../vantel/vantel_icon_button';
 import { dismissFocus, usePageModel } from '../vantel/vantel_model';
 import { override, VantelTheme, withAlpha } from '../vantel/vantel_theme';
 import { getJsonField, jsonText, useSafeSetState } from '../vantel/vantel_util';
 import { VtButtonWidget } from '../vantel/vantel_widgets';
-import { VtLoadError } from '../vantel/vt_data_state';
-import { VtGrowingList } from '../vantel/vt_growing_list';
+import { VtDismissArea } from '../vantel/vt_dismiss_area';
 import { showVtBottomSheet } from '../vantel/vt_bottom_sheet';
 import { showVtDialog } from '../vantel/vt_dialog';
 import { VtIcon } from '../vantel/vt_icon';
-import { contentColumn, VtPage } from '../vantel/vt_page';
-import { VtCircularProgress } from '../vantel/vt_progress';
-import { VtTopBar } from '../vantel/vt_top_bar';
 import { changeSaved, MyAccountModel, studyIdOf } from './my_account_model';
-import { studyBlockStyle } from './study_block_style';
 import { addStudyButtonOptions } from '../components/add_study_button_options';
 
-const barColor = '#0072A7';
-const switchOn = '#A9CE38';
-const switchOffThumb = '#D83018';
+const switchOn = VantelTheme.of().successOld;
+const switchOffThumb = VantelTheme.of().primary;
 
 /**
  * The account of the logged-in student: the notification switch, the study
@@ -95,22 +86,15 @@ export function MyAccountWidget() {
     },
     [model, appState, refreshAndWait, safeSetState],
   );
-  const onListDrawn = useCallback((drawn: ApiCallResponse) => model.markDrawn(drawn), [model]);
   const retryStudies = useCallback(() => void refreshAndWait(), [refreshAndWait]);
 
   const addStudy = async () => {
     await showVtBottomSheet(
       (close) => (
         // A tap that no control takes closes the keyboard, as on the page.
-        <View
-          style={styles.fill}
-          onStartShouldSetResponder={() => {
-            dismissFocus(model);
-            return false;
-          }}
-        >
+        <VtDismissArea style={styles.fill} onDismiss={() => dismissFocus(model)}>
           <AddStudiesFormWidget closeSheet={close} />
-        </View>
+        </VtDismissArea>
       ),
       {
         heightFraction: 0.8,
@@ -133,80 +117,93 @@ export function MyAccountWidget() {
 
   // Logged out (the browser's back after a log-out), nothing of the account shows.
   const answer = loggedIn ? model.accountInfo : null;
+  // A new answer is drawn in the background while the old cards stay; the
+  // first one, and the logged-out page, at once.
+  const deferred = useDeferredValue(answer);
+  const shown = answer === null ? null : (deferred ?? answer);
+  useEffect(() => model.markDrawn(shown), [model, shown]);
+  const studies = getJsonField(shown?.decodedBody ?? null, '$.studies');
+  const keys = useMemo(() => (Array.isArray(studies) ? studyKeys(studies) : []), [studies]);
+  const studyKey = useCallback((_study: unknown, index: number) => keys[index], [keys]);
+  const renderStudy = useCallback(
+    (study: unknown, index: number) => (
+      <StudyCard index={index} content={cardContent(study, loc)} onDelete={deleteStudy} />
+    ),
+    [loc, deleteStudy],
+  );
   return (
-    <VtPage
-      model={model}
-      backgroundColor={theme.primaryBackground}
+    <VtListPage
       testID="my_account-screen"
-      topBar={
-        <VtTopBar
-          testID="my-account-top-bar"
-          title={loc.getText('anqvlwp6')}
-          onBack={() => nav.pushAndRemoveAll('Homepage')}
-          backLabel={loc.getText('acback00')}
-          backgroundColor={barColor}
-          trailing={
-            <VantelIconButton
-              testID="my-account-logout"
-              accessibilityLabel={loc.getText('aclogout')}
-              icon={<VtIcon name="logout" size={30} color="#F1F4F8" />}
-              borderRadius={30}
-              borderWidth={1}
-              buttonSize={60}
-              onPressed={logOut}
-            />
-          }
+      model={model}
+      titleKey="anqvlwp6"
+      backgroundColor={theme.primaryBackground}
+      source={{
+        waiting: shown === null,
+        items: Array.isArray(studies) ? studies : null,
+        retry: retryStudies,
+      }}
+      listTestID="my-account-studies"
+      renderItem={renderStudy}
+      itemKey={studyKey}
+      stateTestID="my-account"
+      errorTestID="my-account-studies"
+      gap={10}
+      contentStyle={styles.content}
+      onBack={() => nav.pushAndRemoveAll('Homepage')}
+      backLabelKey="acback00"
+      barTestID="my-account-top-bar"
+      barTrailing={
+        <VantelIconButton
+          testID="my-account-logout"
+          accessibilityLabel={loc.getText('aclogout')}
+          icon={<VtIcon name="logout" size={30} color={theme.secondary} />}
+          borderRadius={30}
+          borderWidth={1}
+          buttonSize={60}
+          onPressed={logOut}
         />
       }
-    >
-      <ScrollView contentContainerStyle={styles.scroll}>
-        {answer === null ? (
-          <View testID="my-account-loading" style={styles.spinner}>
-            <VtCircularProgress color={theme.primary} size={50} />
-          </View>
-        ) : (
-          <View style={[styles.content, contentColumn]}>
-            <View style={styles.switchRow}>
-              <Text
-                selectable
-                style={[
-                  override(theme.bodyMedium, { color: barColor, fontSize: 14, fontWeight: 600 }),
-                  styles.fill,
-                ]}
-              >
-                {loc.getText('crjzyoxl')}
-              </Text>
-              <Switch
-                testID="my-account-notifications-switch"
-                accessibilityLabel={loc.getText('crjzyoxl')}
-                value={model.notificationsSwitchValue ?? false}
-                onValueChange={(value) => void onSwitchChanged(value)}
-                trackColor={{ true: withAlpha(switchOn, 0.5), false: '#E0E3E7' }}
-                thumbColor={model.notificationsSwitchValue === true ? switchOn : switchOffThumb}
-                // The web switch takes the thumb colour of "on" from its own prop.
-                {...{ activeThumbColor: switchOn }}
-              />
-            </View>
-            <Text style={[theme.titleMedium, styles.heading]}>{loc.getText('61bo2cjd')}</Text>
-            <StudyList
-              answer={answer}
-              onDrawn={onListDrawn}
-              loc={loc}
-              onDelete={deleteStudy}
-              onRetry={retryStudies}
+      header={
+        <View>
+          <View style={styles.switchRow}>
+            <Text
+              selectable
+              style={[
+                override(theme.bodyMedium, {
+                  color: theme.secondaryText,
+                  fontSize: 14,
+                  fontWeight: 600,
+                }),
+                styles.fill,
+              ]}
+            >
+              {loc.getText('crjzyoxl')}
+            </Text>
+            <Switch
+              testID="my-account-notifications-switch"
+              accessibilityLabel={loc.getText('crjzyoxl')}
+              value={model.notificationsSwitchValue ?? false}
+              onValueChange={(value) => void onSwitchChanged(value)}
+              trackColor={{ true: withAlpha(switchOn, 0.5), false: '#E0E3E7' }}
+              thumbColor={model.notificationsSwitchValue === true ? switchOn : switchOffThumb}
+              // The web switch takes the thumb colour of "on" from its own prop.
+              {...{ activeThumbColor: switchOn }}
             />
-            <View style={styles.addRow}>
-              <VtButtonWidget
-                testID="my-account-add-study"
-                text={loc.getText('d3bjb4px')}
-                onPressed={addStudy}
-                options={addStudyButtonOptions(theme)}
-              />
-            </View>
           </View>
-        )}
-      </ScrollView>
-    </VtPage>
+          <Text style={[theme.titleMedium, styles.heading]}>{loc.getText('61bo2cjd')}</Text>
+        </View>
+      }
+      footer={
+        <View style={styles.addRow}>
+          <VtButtonWidget
+            testID="my-account-add-study"
+            text={loc.getText('d3bjb4px')}
+            onPressed={addStudy}
+            options={addStudyButtonOptions(theme)}
+          />
+        </View>
+      }
+    />
   );
 }
 
@@ -226,96 +223,12 @@ function switchFailedText(loc: VtLocalizations): string {
   return loc.getText('acsw0err');
 }
 
-type StudyListProps = {
-  answer: ApiCallResponse;
-  /** Told after each answer has been drawn. */
-  onDrawn: (answer: ApiCallResponse) => void;
-  loc: VtLocalizations;
-  onDelete: (studyId: number) => Promise<void>;
-  onRetry: () => void;
-};
-
-/**
- * One card per element of "$.studies"; without such a list, the load error
- * with a retry. Thousands of studies never hold the page: the first cards
- * appear at once and a block more follows each frame, and a new answer is
- * drawn in the background while the old cards stay.
- */
-const StudyList = memo(function StudyList({
-  answer,
-  onDrawn,
-  loc,
-  onDelete,
-  onRetry,
-}: StudyListProps) {
-  const shown = useDeferredValue(answer);
-  useEffect(() => onDrawn(shown), [shown, onDrawn]);
-  const studies = getJsonField(shown.decodedBody, '$.studies');
-  const blocks = useMemo(() => (Array.isArray(studies) ? blocksOf(studies) : null), [studies]);
-  if (blocks === null) return <VtLoadError testID="my-account-studies" onRetry={onRetry} />;
-  return (
-    <View testID="my-account-studies" style={styles.list}>
-      <VtGrowingList
-        items={blocks}
-        firstChunk={2}
-        chunk={1}
-        renderItem={(block, index) => (
-          <StudyBlock
-            key={index}
-            studies={block}
-            first={index * cardsPerBlock}
-            loc={loc}
-            onDelete={onDelete}
-          />
-        )}
-      />
-    </View>
-  );
-});
-
-// Cards sit in blocks: a frame adds one, a page re-render passes the blocks
-// by, and the browser can skip the blocks out of sight.
-const cardsPerBlock = 25;
-
-function blocksOf(studies: readonly unknown[]): unknown[][] {
-  const blocks: unknown[][] = [];
-  for (let start = 0; start < studies.length; start += cardsPerBlock) {
-    blocks.push(studies.slice(start, start + cardsPerBlock));
-  }
-  return blocks;
-}
-
-type StudyBlockProps = {
-  studies: readonly unknown[];
-  /** The index of the first card, in the whole list. */
-  first: number;
-  loc: VtLocalizations;
-  onDelete: (studyId: number) => Promise<void>;
-};
-
-const StudyBlock = memo(function StudyBlock({ studies, first, loc, onDelete }: StudyBlockProps) {
-  const keys = studyKeys(studies, first);
-  return (
-    <View style={styles.block}>
-      {studies.map((study, offset) => (
-        <StudyCard
-          // By study, so a card never takes over another study's place.
-          key={keys[offset]}
-          index={first + offset}
-          content={cardContent(study, loc)}
-          onDelete={onDelete}
-        />
-      ))}
-    </View>
-  );
-});
-
 /** A key per card: its study id, or its place when the id is missing or repeated. */
-function studyKeys(studies: readonly unknown[], first: number): string[] {
+function studyKeys(studies: readonly unknown[]): string[] {
   const seen = new Set<string>();
-  return studies.map((study, offset) => {
+  return studies.map((study, index) => {
     const id = studyIdOf(study);
-    const key = id === null || seen.has(`id-${id}`) ? `at-${first + offset}` : `id-${id}`;
+    const key = id === null || seen.has(`id-${id}`) ? `at-${index}` : `id-${id}`;
     seen.add(key);
     return key;
   });
@@ -411,7 +324,11 @@ const StudyCard = memo(function StudyCard({ index, content, onDelete }: StudyCar
 // The one light theme, read once: registered styles are resolved once, not per card.
 const cardTheme = VantelTheme.of();
 const cardText = StyleSheet.create({
-  label: override(cardTheme.bodyMedium, { color: barColor, fontSize: 16, fontWeight: 500 }),
+  label: override(cardTheme.bodyMedium, {
+    color: cardTheme.secondaryText,
+    fontSize: 16,
+    fontWeight: 500,
+  }),
   value: {
     ...override(cardTheme.bodyMedium, { color: cardTheme.black600, fontSize: 14, fontWeight: 400 }),
     flex: 1,
@@ -420,18 +337,14 @@ const cardText = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
-  scroll: { flexGrow: 1 },
-  spinner: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 24 },
-  content: { width: '100%', paddingHorizontal: 16, paddingVertical: 16 },
+  content: { paddingHorizontal: 16, paddingVertical: 16 },
   fill: { flex: 1 },
   switchRow: { flexDirection: 'row', alignItems: 'center', paddingBottom: 12 },
   heading: { paddingBottom: 12 },
-  list: { gap: 10 },
-  block: { gap: 10, ...studyBlockStyle },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#F1F4F8',
+    backgroundColor: cardTheme.secondary,
     borderRadius: 10,
     padding: 12,
   },

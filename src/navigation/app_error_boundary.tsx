@@ -3,6 +3,7 @@ import { ErrorBoundary, type FallbackProps } from 'react-error-boundary';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useVtLocalizations } from '../vantel/internationalization';
+import { VantelTheme } from '../vantel/vantel_theme';
 
 function Fallback({ resetErrorBoundary }: FallbackProps) {
   const loc = useVtLocalizations();
@@ -39,14 +40,14 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: 24,
     gap: 20,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: VantelTheme.of().primaryBackground,
   },
-  message: { fontSize: 18, color: '#090F13', textAlign: 'center' },
+  message: { fontSize: 18, color: VantelTheme.of().black600, textAlign: 'center' },
   button: {
-    backgroundColor: '#0072A7',
+    backgroundColor: VantelTheme.of().secondaryText,
     borderRadius: 8,
     paddingHorizontal: 20,
     paddingVertical: 12,
   },
-  buttonText: { color: '#FFFFFF', fontSize: 16 },
+  buttonText: { color: VantelTheme.of().primaryText, fontSize: 16 },
 });

@@ -36,11 +36,8 @@ export function AppNavigator({ initialRouteName = 'Homepage', title }: AppNaviga
         <Stack.Screen
           name="ExpandedImage"
           component={ExpandedImage as never}
-          options={{
-            presentation: 'transparentModal',
-            animation: 'fade',
-            animationDuration: 200,
-          }}
+          // Over the page beneath, which stays in view; the page fades itself.
+          options={{ presentation: 'transparentModal', animation: 'none' }}
         />
       </Stack.Navigator>
     </NavigationContainer>

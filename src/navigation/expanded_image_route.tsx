@@ -1,22 +1,66 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useRef } from 'react';
+import { StyleSheet } from 'react-native';
+import Animated, {
+  Easing,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+} from 'react-native-reanimated';
+import { scheduleOnRN } from 'react-native-worklets';
 
 import { VantelExpandedImageView } from '../vantel/vantel_expanded_image_view';
 import { useKitLocalizations } from '../vantel/internationalization';
 import { packagedPictures } from './packaged_pictures';
 import type { RootStackParamList } from './routes';
 
-export function ExpandedImageRoute({
-  route,
-  navigation,
-}: NativeStackScreenProps<RootStackParamList, 'ExpandedImage'>) {
+type Props = NativeStackScreenProps<RootStackParamList, 'ExpandedImage'>;
+type LeaveAction = Parameters<Props['navigation']['dispatch']>[0];
+
+/** The picture page fades in and out itself, the same on every platform. */
+export const fadeMs = 200;
+const fade = { duration: fadeMs, easing: Easing.linear };
+
+export function ExpandedImageRoute({ route, navigation }: Props) {
   const loc = useKitLocalizations();
   const { picture, alt } = route.params;
+  const opacity = useSharedValue(0);
+  // Set once the page has faded out and may be removed.
+  const faded = useRef(false);
+  const leaving = useRef<LeaveAction | null>(null);
+
+  useEffect(() => {
+    opacity.value = withTiming(1, fade);
+  }, [opacity]);
+
+  // Every way out (the close button, a pinch, the back button or gesture, the
+  // browser's back) waits for the fade before the page goes.
+  useEffect(() => {
+    const leave = () => {
+      faded.current = true;
+      if (leaving.current) navigation.dispatch(leaving.current);
+    };
+    return navigation.addListener('beforeRemove', (event) => {
+      if (faded.current) return;
+      event.preventDefault();
+      if (leaving.current) return;
+      leaving.current = event.data.action;
+      opacity.value = withTiming(0, fade, () => scheduleOnRN(leave));
+    });
+  }, [navigation, opacity]);
+
+  const style = useAnimatedStyle(() => ({ opacity: opacity.value }));
+
   return (
-    <VantelExpandedImageView
-      image={'uri' in picture ? picture.uri : packagedPictures[picture.packaged]}
-      alt={alt ?? loc.getVariableText({ roText: 'Imagine mărită', enText: 'Enlarged picture' })}
-      tag={route.params.tag}
-      onClose={() => navigation.goBack()}
-    />
+    <Animated.View testID="expanded-image-route" style={[styles.page, style]}>
+      <VantelExpandedImageView
+        image={'uri' in picture ? picture.uri : packagedPictures[picture.packaged]}
+        alt={alt ?? loc.getVariableText({ roText: 'Imagine mărită', enText: 'Enlarged picture' })}
+        tag={route.params.tag}
+        onClose={() => navigation.goBack()}
+      />
+    </Animated.View>
   );
 }
+
+const styles = StyleSheet.create({ page: { flex: 1 } });

@@ -6,6 +6,7 @@ import { FakePushAdapter } from '../custom_code/push/fake_push_adapter';
 import { setPushAdapterForTests } from '../custom_code/push/push_service';
 import { buildSettings } from '../settings';
 import { renderApp } from '../../tests/render';
+import { fadeMs } from './expanded_image_route';
 import type { RootStackParamList, RouteName } from './routes';
 import { navigationRef } from './vt_navigator';
 
@@ -131,7 +132,17 @@ const pages: [string, () => Promise<void>][] = [
   ['the contacts', () => visit('Contacts')],
   ['the locations', () => visit('Locations')],
   ['the about page', () => visit('About')],
-  ['the picture view', () => visit('ExpandedImage', { picture: { uri: picture }, tag: picture })],
+  [
+    'the picture view',
+    async () => {
+      await visit('ExpandedImage', { picture: { uri: picture }, tag: picture });
+      // It goes once it has faded out.
+      await act(async () => {
+        jest.advanceTimersByTime(fadeMs);
+      });
+      await settle();
+    },
+  ],
   ['the account', () => visit('MyAccount')],
   [
     'the account, left during its wait',

@@ -2,10 +2,20 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { elevationStyle, override, VantelTheme } from '../vantel/vantel_theme';
-import { VtIcon } from '../vantel/vt_icon';
-import { newsBlue, type NewsCardProps } from './news_card_props';
+import { VtLink } from '../vantel/vt_link';
 import { itemDate, itemImageUrl, itemText } from './news_item';
 import { NewsPicture } from './news_picture';
+import { VtIcon } from '../vantel/vt_icon';
+
+export type NewsCardProps = {
+  item: unknown;
+  index: number;
+  /** The label of the "more details" link and arrow. */
+  moreLabel: string;
+  onOpen: (item: unknown) => void;
+  /** Shows the picture at this address full screen. */
+  onOpenPicture: (url: string) => void;
+};
 
 /** One announcement of the list; the same props draw it again only when they change. */
 export const NewsCard = memo(function NewsCard({
@@ -16,24 +26,27 @@ export const NewsCard = memo(function NewsCard({
   onOpenPicture,
 }: NewsCardProps) {
   const theme = VantelTheme.of();
+  const newsBlue = theme.secondaryText;
   const imageUrl = itemImageUrl(item);
+  const title = itemText(item, '$.title');
   const openDetail = () => onOpen(item);
   return (
     <View testID={`news-card-${index}`} style={styles.card}>
       {imageUrl !== null && (
         <NewsPicture
           url={imageUrl}
-          alt={itemText(item, '$.title')}
           width="100%"
           testID={`news-image-${index}`}
           onOpen={onOpenPicture}
+          alt={title}
+          hideIfBroken
         />
       )}
       <Text
         testID={`news-title-${index}`}
         style={override(theme.bodyMedium, { color: newsBlue, fontSize: 16, fontWeight: 500 })}
       >
-        {itemText(item, '$.title')}
+        {title}
       </Text>
       <Text
         testID={`news-headline-${index}`}
@@ -52,7 +65,7 @@ export const NewsCard = memo(function NewsCard({
         >
           {itemDate(item)}
         </Text>
-        <Pressable testID={`news-more-${index}`} onPress={openDetail} accessibilityRole="link">
+        <VtLink testID={`news-more-${index}`} onPress={openDetail}>
           <Text
             style={[
               override(theme.bodyMedium, { color: newsBlue, fontSize: 16, fontWeight: 600 }),
@@ -61,7 +74,7 @@ export const NewsCard = memo(function NewsCard({
           >
             {moreLabel}
           </Text>
-        </Pressable>
+        </VtLink>
         <Pressable
           testID={`news-arrow-${index}`}
           onPress={openDetail}
@@ -77,7 +90,7 @@ export const NewsCard = memo(function NewsCard({
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: VantelTheme.of().primaryBackground,
     borderRadius: 8,
     padding: 12,
     gap: 6,

@@ -14,6 +14,7 @@ export function NewsPicture({
   width,
   testID,
   onOpen,
+  hideIfBroken = false,
 }: {
   url: string;
   /** What the picture shows (the announcement's title), for screen readers. */
@@ -22,9 +23,13 @@ export function NewsPicture({
   testID?: string;
   /** Instead of opening it full screen here. */
   onOpen?: (url: string) => void;
+  /** A picture that cannot be loaded leaves no empty box behind. */
+  hideIfBroken?: boolean;
 }) {
   const nav = useVtNavigator();
   const [aspectRatio, setAspectRatio] = useState(16 / 9);
+  const [broken, setBroken] = useState(false);
+  if (broken && hideIfBroken) return null;
   return (
     <Pressable
       testID={testID}
@@ -43,6 +48,7 @@ export function NewsPicture({
         cachePolicy="disk"
         contentFit="cover"
         style={[styles.picture, { aspectRatio }]}
+        onError={() => setBroken(true)}
         onLoad={({ source }) => {
           if (source.width > 0 && source.height > 0) setAspectRatio(source.width / source.height);
         }}

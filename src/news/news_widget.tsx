@@ -1,23 +1,16 @@
 import { useCallback } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { useVtAppState } from '../app_state';
 import { useApiCall } from '../backend/use_api_call';
 import { usePushListener } from '../custom_code/actions/listen_open_from_firebase_notification';
 import { useVtNavigator } from '../navigation/vt_navigator';
+import { answerSource, VtListPage } from '../page_kit/vt_list_page';
 import { useVtLocalizations } from '../vantel/internationalization';
-import {
-  animateOnPageLoad,
-  createListViewAnimations,
-  useAnimationsByName,
-} from '../vantel/vantel_animations';
 import { usePageModel } from '../vantel/vantel_model';
-import { answerList, VtDataState } from '../vantel/vt_data_state';
-import { VtPage } from '../vantel/vt_page';
-import { VtTopBar } from '../vantel/vt_top_bar';
+import { VantelTheme } from '../vantel/vantel_theme';
+import { NewsCard } from './news_card';
 import { NewsModel } from './news_model';
-import { NewsCards } from './news_cards';
-import { newsBlue } from './news_card_props';
 import { requestNews } from './news_request';
 
 /** The university's news ("Announces"), newest answer on every showing. */
@@ -25,13 +18,11 @@ export function NewsWidget() {
   const model = usePageModel(() => new NewsModel());
   useVtAppState();
   const loc = useVtLocalizations();
-  const nav = useVtNavigator();
-  const animationsByName = useAnimationsByName(createListViewAnimations);
+  const { push } = useVtNavigator();
   usePushListener();
   const lang = loc.languageCode;
   const news = useApiCall([lang], () => requestNews(lang));
   const moreLabel = loc.getText('374kgwfz');
-  const { push } = nav;
   const openDetail = useCallback(
     (item: unknown) => push('NewsDetailPage', { newsItem: item }),
     [push],
@@ -40,48 +31,34 @@ export function NewsWidget() {
     (url: string) => push('ExpandedImage', { picture: { uri: url }, tag: url }),
     [push],
   );
+  const renderItem = useCallback(
+    (item: unknown, index: number) => (
+      <NewsCard
+        item={item}
+        index={index}
+        moreLabel={moreLabel}
+        onOpen={openDetail}
+        onOpenPicture={openPicture}
+      />
+    ),
+    [moreLabel, openDetail, openPicture],
+  );
   return (
-    <VtPage
+    <VtListPage
       testID="news-screen"
       model={model}
-      backgroundColor="#FFFFFF"
-      topBar={
-        <VtTopBar
-          title={loc.getText('mdwpbc1l')}
-          onBack={() => nav.push('Homepage')}
-          backLabel={loc.getText('ld0gohom')}
-          backgroundColor={newsBlue}
-        />
-      }
-    >
-      <ScrollView testID="news-scroll" contentContainerStyle={styles.scroll}>
-        <VtDataState
-          state={news}
-          list={answerList(news)}
-          spinnerStyle={styles.spinner}
-          renderList={(items) =>
-            items.length === 0
-              ? null
-              : animateOnPageLoad(
-                  <View testID="news-list" style={styles.list}>
-                    <NewsCards
-                      items={items}
-                      moreLabel={moreLabel}
-                      onOpen={openDetail}
-                      onOpenPicture={openPicture}
-                    />
-                  </View>,
-                  animationsByName.listViewOnPageLoadAnimation,
-                )
-          }
-        />
-      </ScrollView>
-    </VtPage>
+      titleKey="mdwpbc1l"
+      backgroundColor={VantelTheme.of().primaryBackground}
+      source={answerSource(news)}
+      listTestID="news-list"
+      renderItem={renderItem}
+      fade
+      gap={12}
+      contentStyle={styles.list}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  scroll: { flexGrow: 1 },
-  spinner: { flex: 1, justifyContent: 'center', paddingTop: 0 },
-  list: { padding: 12, gap: 12 },
+  list: { padding: 12 },
 });

@@ -29,13 +29,13 @@ export function NewsDetailPageWidget({ newsItem }: { newsItem: unknown }) {
     <VtPage
       testID="news-detail-screen"
       model={model}
-      backgroundColor="#F1F4F8"
+      backgroundColor={VantelTheme.of().secondary}
       topBar={
         <VtTopBar
           title={loc.getText('nh7hi86j')}
           onBack={() => nav.push('News')}
           backLabel={loc.getText('acback00')}
-          backgroundColor="#0072A7"
+          backgroundColor={VantelTheme.of().secondaryText}
         />
       }
     >
@@ -44,7 +44,11 @@ export function NewsDetailPageWidget({ newsItem }: { newsItem: unknown }) {
           <Text
             testID="news-detail-title"
             style={[
-              override(theme.bodyMedium, { color: '#0072A7', fontSize: 18, fontWeight: 600 }),
+              override(theme.bodyMedium, {
+                color: VantelTheme.of().secondaryText,
+                fontSize: 18,
+                fontWeight: 600,
+              }),
               styles.centred,
             ]}
           >
@@ -82,7 +86,12 @@ export function NewsDetailPageWidget({ newsItem }: { newsItem: unknown }) {
 
 const styles = StyleSheet.create({
   scroll: { padding: 12 },
-  card: { backgroundColor: '#FFFFFF', borderRadius: 10, padding: 12, gap: 8 },
+  card: {
+    backgroundColor: VantelTheme.of().primaryBackground,
+    borderRadius: 10,
+    padding: 12,
+    gap: 8,
+  },
   centred: { textAlign: 'center' },
   pictureRow: { alignItems: 'center', marginTop: 4 },
 });

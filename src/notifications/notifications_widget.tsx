@@ -6,14 +6,13 @@ import { useApiCall } from '../backend/use_api_call';
 import { usePushListener } from '../custom_code/actions/listen_open_from_firebase_notification';
 import { itemDate, itemText } from '../news/news_item';
 import { useVtNavigator } from '../navigation/vt_navigator';
+import { answerSource, VtListPage } from '../page_kit/vt_list_page';
 import { useVtLocalizations } from '../vantel/internationalization';
 import { usePageModel } from '../vantel/vantel_model';
-import { VtIcon } from '../vantel/vt_icon';
-import { VtListPage } from '../vantel/vt_list_page';
+import { VtLink } from '../vantel/vt_link';
 import { override, VantelTheme } from '../vantel/vantel_theme';
 import { NotificationsModel } from './notifications_model';
-
-const notificationBlue = '#0072A7';
+import { VtIcon } from '../vantel/vt_icon';
 
 /** The logged-in student's notifications; also where an opened push leads. */
 export function NotificationsWidget() {
@@ -31,14 +30,18 @@ export function NotificationsWidget() {
       testID="notifications-screen"
       model={model}
       titleKey="o8gtq13j"
-      barColor={notificationBlue}
-      backgroundColor="#F1F4F8"
-      state={notifications}
+      backgroundColor={VantelTheme.of().secondary}
+      source={answerSource(notifications)}
       listTestID="notification-list"
-      renderItem={(item, index) => <NotificationEntry key={index} item={item} index={index} />}
+      renderItem={renderNotificationEntry}
+      contentStyle={styles.list}
     />
   );
 }
+
+const renderNotificationEntry = (item: unknown, index: number) => (
+  <NotificationEntry item={item} index={index} />
+);
 
 function NotificationEntry({ item, index }: { item: unknown; index: number }) {
   const loc = useVtLocalizations();
@@ -51,7 +54,7 @@ function NotificationEntry({ item, index }: { item: unknown; index: number }) {
         <Text
           testID={`notification-title-${index}`}
           style={override(theme.bodyMedium, {
-            color: notificationBlue,
+            color: theme.secondaryText,
             fontSize: 22,
             fontWeight: 500,
           })}
@@ -65,38 +68,34 @@ function NotificationEntry({ item, index }: { item: unknown; index: number }) {
           {itemText(item, '$.body')}
         </Text>
         <View style={styles.row}>
-          <VtIcon name="calendar_today_outlined" size={24} color={notificationBlue} />
+          <VtIcon name="calendar_today_outlined" size={24} color={theme.secondaryText} />
           <Text
             testID={`notification-date-${index}`}
             style={[
-              override(theme.bodyMedium, { color: notificationBlue, fontWeight: 500 }),
+              override(theme.bodyMedium, { color: theme.secondaryText, fontWeight: 500 }),
               styles.date,
             ]}
           >
             {itemDate(item)}
           </Text>
-          <Pressable
-            testID={`notification-more-${index}`}
-            onPress={openDetail}
-            accessibilityRole="link"
-          >
+          <VtLink testID={`notification-more-${index}`} onPress={openDetail}>
             <Text
               style={override(theme.bodyMedium, {
-                color: notificationBlue,
+                color: theme.secondaryText,
                 fontSize: 16,
                 fontWeight: 600,
               })}
             >
               {loc.getText('6vdei4u3')}
             </Text>
-          </Pressable>
+          </VtLink>
           <Pressable
             testID={`notification-read-more-${index}`}
             onPress={openDetail}
             accessibilityRole="button"
             accessibilityLabel={loc.getText('6vdei4u3')}
           >
-            <VtIcon name="read_more_outlined" size={24} color={notificationBlue} />
+            <VtIcon name="read_more_outlined" size={24} color={theme.secondaryText} />
           </Pressable>
         </View>
       </View>
@@ -106,6 +105,7 @@ function NotificationEntry({ item, index }: { item: unknown; index: number }) {
 }
 
 const styles = StyleSheet.create({
+  list: { paddingHorizontal: 16 },
   entry: { paddingVertical: 12, gap: 4 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 4 },
   date: { flex: 1 },

@@ -8,12 +8,10 @@ import { itemDate, itemHtml, itemText } from '../news/news_item';
 import { useVtLocalizations } from '../vantel/internationalization';
 import { usePageModel, wrapWithModel } from '../vantel/vantel_model';
 import { override, VantelTheme } from '../vantel/vantel_theme';
-import { VtIcon } from '../vantel/vt_icon';
 import { contentColumn, VtPage } from '../vantel/vt_page';
 import { VtTopBar } from '../vantel/vt_top_bar';
 import { NotificationsDetailPageModel } from './notifications_detail_page_model';
-
-const notificationBlue = '#0072A7';
+import { VtIcon } from '../vantel/vt_icon';
 
 /** One notification as it stood in the list, with its full HTML content. */
 export function NotificationsDetailPageWidget({ notificationItem }: { notificationItem: unknown }) {
@@ -27,7 +25,7 @@ export function NotificationsDetailPageWidget({ notificationItem }: { notificati
     <VtPage
       testID="notification-detail-screen"
       model={model}
-      backgroundColor="#FFFFFF"
+      backgroundColor={VantelTheme.of().primaryBackground}
       topBar={
         <VtTopBar
           title={loc.getText('duqkyy0w')}
@@ -44,17 +42,21 @@ export function NotificationsDetailPageWidget({ notificationItem }: { notificati
         <Text
           testID="notification-detail-title"
           style={[
-            override(theme.bodyMedium, { color: notificationBlue, fontSize: 18, fontWeight: 500 }),
+            override(theme.bodyMedium, {
+              color: theme.secondaryText,
+              fontSize: 18,
+              fontWeight: 500,
+            }),
             styles.centred,
           ]}
         >
           {itemText(notificationItem, '$.title')}
         </Text>
         <View style={styles.row}>
-          <VtIcon name="calendar_today_outlined" size={24} color={notificationBlue} />
+          <VtIcon name="calendar_today_outlined" size={24} color={theme.secondaryText} />
           <Text
             testID="notification-detail-date"
-            style={override(theme.bodyMedium, { color: notificationBlue, fontWeight: 500 })}
+            style={override(theme.bodyMedium, { color: theme.secondaryText, fontWeight: 500 })}
           >
             {itemDate(notificationItem)}
           </Text>

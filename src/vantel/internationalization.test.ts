@@ -1,9 +1,11 @@
 import {
   kTranslationsMap,
   resolveLocale,
+  type TranslationKey,
   VtLocalizations,
   VtLocalizationsDelegate,
 } from './internationalization';
+import { duplicateKeys, translationTables } from './translations';
 
 const ro = new VtLocalizations({ languageCode: 'ro' });
 const en = new VtLocalizations({ languageCode: 'en' });
@@ -16,16 +18,31 @@ describe('VtLocalizations', () => {
     ['374kgwfz', 'Mai multe detalii ', 'More details'],
     ['6vdei4u3', 'Mai multe detalii', 'More details'],
     ['7ttual2r', 'Examene', 'Exams'],
-    ['no-such1', '', ''],
-  ])('getText(%p)', (key, roText, enText) => {
+  ] as [TranslationKey, string, string][])('getText(%p)', (key, roText, enText) => {
     expect(ro.getText(key)).toBe(roText);
     expect(en.getText(key)).toBe(enText);
   });
 
+  it('does not type-check an unknown key, and shows nothing for one at run time', () => {
+    // @ts-expect-error: the key is in no table (tsc fails if this line compiles)
+    expect(ro.getText('no-such1')).toBe('');
+  });
+
   it('holds every key once, as eight lower-case letters and digits', () => {
+    expect(duplicateKeys(translationTables)).toEqual([]);
     const keys = Object.keys(kTranslationsMap());
     expect(keys.every((key) => /^[a-z0-9]{8}$/.test(key))).toBe(true);
     expect(kTranslationsMap()).toBe(kTranslationsMap());
+  });
+
+  it('finds a key that two tables hold', () => {
+    const news = { mdwpbc1l: { ro: 'Anunțuri', en: 'Announces' } };
+    const other = {
+      ld0retry: { ro: 'Reîncearcă', en: 'Try again' },
+      mdwpbc1l: { ro: 'x', en: 'x' },
+    };
+    expect(duplicateKeys([news, other])).toEqual(['mdwpbc1l']);
+    expect(duplicateKeys([news, { ld0retry: other.ld0retry }])).toEqual([]);
   });
 
   it('chooses variants by language, Romanian as the fallback', () => {

@@ -1,8 +1,8 @@
 import { createContext, useContext } from 'react';
 
-import { kTranslationsMap } from './translations';
+import { kTranslationsMap, type TranslationKey } from './translations';
 
-export { kTranslationsMap };
+export { kTranslationsMap, type TranslationKey };
 
 /** A locale as the root holds it: a language code and, rarely, a script. */
 export type VtLocale = { languageCode: string; scriptCode?: string; countryCode?: string };
@@ -36,7 +36,7 @@ export class VtLocalizations {
     return index < 0 ? 0 : index;
   }
 
-  getText(key: string): string {
+  getText(key: TranslationKey): string {
     return kTranslationsMap()[key]?.[this.languageCode] ?? '';
   }
 

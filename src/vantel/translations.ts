@@ -1,7 +1,7 @@
 // The app's fixed texts, one map per screen, merged in this order.
 export type TranslationRows = Record<string, Readonly<Record<string, string>>>;
 
-const homepageTexts: TranslationRows = {
+const homepageTexts = {
   oeit9k94: { ro: 'Bun venit la Tallo MDU!', en: 'Welcome to Tallo MDU!' },
   irmqm1bu: { ro: 'Intră în cont', en: 'Log in' },
   uz9wpsre: { ro: 'Contul meu', en: 'My account' },
@@ -15,9 +15,9 @@ const homepageTexts: TranslationRows = {
   cy0r6joi: { ro: 'Notificări', en: 'Notifications' },
   '7ttual2r': { ro: 'Examene', en: 'Exams' },
   y16njmsu: { ro: 'Contacte utile', en: 'Useful contacts' },
-};
+} satisfies TranslationRows;
 
-const myAccountTexts: TranslationRows = {
+const myAccountTexts = {
   crjzyoxl: { ro: 'Doresc să primesc notificări ', en: 'I want to receive notifications' },
   '61bo2cjd': { ro: 'Programele mele de studiu', en: 'My study programs' },
   '41igzfuq': { ro: 'Facultatea: ', en: 'Faculty: ' },
@@ -27,10 +27,10 @@ const myAccountTexts: TranslationRows = {
   '89q7t5r9': { ro: 'Anul de studiu: ', en: 'Year of study: ' },
   d3bjb4px: { ro: 'Adaugă program de studiu', en: 'Add new study program' },
   anqvlwp6: { ro: 'Contul meu', en: 'My account' },
-};
+} satisfies TranslationRows;
 
 // Failure messages and screen-reader labels of the account screen and its form.
-const myAccountExtraTexts: TranslationRows = {
+const myAccountExtraTexts = {
   acsw0err: {
     ro: 'Setarea notificărilor nu a putut fi salvată. Verifică conexiunea și încearcă din nou.',
     en: 'The notification setting could not be saved. Check your connection and try again.',
@@ -58,56 +58,56 @@ const myAccountExtraTexts: TranslationRows = {
   },
   acdelete: { ro: 'Șterge', en: 'Delete' },
   acback00: { ro: 'Înapoi', en: 'Back' },
-};
+} satisfies TranslationRows;
 
-const newsTexts: TranslationRows = {
+const newsTexts = {
   '374kgwfz': { ro: 'Mai multe detalii ', en: 'More details' },
   mdwpbc1l: { ro: 'Anunțuri', en: 'Announces' },
-};
+} satisfies TranslationRows;
 
-const newsDetailPageTexts: TranslationRows = {
+const newsDetailPageTexts = {
   nh7hi86j: { ro: 'Detalii anunț', en: 'Announcement details' },
-};
+} satisfies TranslationRows;
 
-const contactsTexts: TranslationRows = {
+const contactsTexts = {
   c5rknfd7: { ro: 'Telefon: ', en: 'Phone: ' },
   vq28srrg: { ro: 'Email: ', en: 'Email: ' },
   '15ls8e8s': { ro: 'Contacte utile', en: 'Useful contacts' },
-};
+} satisfies TranslationRows;
 
-const locationsTexts: TranslationRows = {
+const locationsTexts = {
   '40epwy6t': { ro: 'Vezi pe harta', en: 'View on map' },
   b99b6rj7: { ro: 'Locații', en: 'Locations' },
-};
+} satisfies TranslationRows;
 
-const notificationsTexts: TranslationRows = {
+const notificationsTexts = {
   o8gtq13j: { ro: 'Notificări', en: 'Notifications' },
   '6vdei4u3': { ro: 'Mai multe detalii', en: 'More details' },
-};
+} satisfies TranslationRows;
 
-const facultiesTexts: TranslationRows = {
+const facultiesTexts = {
   mgfrfxte: { ro: 'Accesează site-ul facultății', en: 'Go to the faculty website' },
   ajhto0bo: { ro: 'Facultăți', en: 'Faculties' },
-};
+} satisfies TranslationRows;
 
-const scheduleTexts: TranslationRows = {
+const scheduleTexts = {
   kz2stysn: { ro: 'Vezi orarul facultății', en: 'Go to the faculty schedule' },
   mqutg6n8: { ro: 'Orar', en: 'Schedule' },
-};
+} satisfies TranslationRows;
 
-const notificationsDetailPageTexts: TranslationRows = {
+const notificationsDetailPageTexts = {
   duqkyy0w: { ro: 'Detalii notificare', en: 'Notification details' },
-};
+} satisfies TranslationRows;
 
-const aboutTexts: TranslationRows = {
+const aboutTexts = {
   qowoignw: { ro: 'Despre aplicație', en: 'About this app' },
-};
+} satisfies TranslationRows;
 
-const examsTexts: TranslationRows = {
+const examsTexts = {
   jphx251o: { ro: 'Examene', en: 'Exams' },
-};
+} satisfies TranslationRows;
 
-const loginFormTexts: TranslationRows = {
+const loginFormTexts = {
   '1t26s0fh': {
     ro: 'Pentru accesarea contului folosește credențialele contului tău de student al MDU',
     en: 'To access the account, use the credentials of your MDU student account',
@@ -117,9 +117,9 @@ const loginFormTexts: TranslationRows = {
   qzcobw5a: { ro: 'Parola', en: 'Password' },
   lckvmm1m: { ro: 'Parola', en: 'Password' },
   jqz1h2g3: { ro: 'Autentificare', en: 'Log in' },
-};
+} satisfies TranslationRows;
 
-const addStudiesFormTexts: TranslationRows = {
+const addStudiesFormTexts = {
   ubdwziyq: { ro: 'Selectează facultatea ...', en: 'Choose a faculty ...' },
   tudvtilx: { ro: 'Selectează ciclul de studiu ...', en: 'Choose a study cycle ...' },
   gu5p5a6r: { ro: 'Selectează specializarea ...', en: 'Choose a specialization ...' },
@@ -130,10 +130,10 @@ const addStudiesFormTexts: TranslationRows = {
     en: '*Only if specialization has groups',
   },
   vzg17cam: { ro: 'Adaugă programul de studiu', en: 'Add study program' },
-};
+} satisfies TranslationRows;
 
 // Shared by every screen that shows backend data.
-const dataScreenTexts: TranslationRows = {
+const dataScreenTexts = {
   ld0err01: {
     ro: 'Nu am putut încărca datele. Verifică conexiunea și încearcă din nou.',
     en: 'Could not load the data. Check your connection and try again.',
@@ -143,10 +143,10 @@ const dataScreenTexts: TranslationRows = {
     ro: 'Adresa nu a putut fi deschisă pe acest dispozitiv.',
     en: 'The address could not be opened on this device.',
   },
-};
+} satisfies TranslationRows;
 
 // The HTML view: media shown as cards that open their source, and the note on a cut document.
-const htmlViewTexts: TranslationRows = {
+const htmlViewTexts = {
   hv0video: { ro: 'Video', en: 'Video' },
   hv0audio: { ro: 'Audio', en: 'Audio' },
   hv0frame: { ro: 'Conținut încorporat', en: 'Embedded content' },
@@ -155,18 +155,18 @@ const htmlViewTexts: TranslationRows = {
     ro: 'Textul este prea lung pentru a fi afișat în întregime; aici se vede doar începutul lui.',
     en: 'This text is too long to be shown in full; only its beginning is shown here.',
   },
-};
+} satisfies TranslationRows;
 
 // The root's last line of defence against a fault in a screen.
-const errorBoundaryTexts: TranslationRows = {
+const errorBoundaryTexts = {
   ld0crash: {
     ro: 'A apărut o eroare neașteptată. Ne pare rău!',
     en: 'Something went wrong. We are sorry!',
   },
   ld0gohom: { ro: 'Înapoi la pagina principală', en: 'Back to the home page' },
-};
+} satisfies TranslationRows;
 
-const perScreen: readonly TranslationRows[] = [
+const perScreen = [
   homepageTexts,
   myAccountTexts,
   myAccountExtraTexts,
@@ -185,7 +185,28 @@ const perScreen: readonly TranslationRows[] = [
   dataScreenTexts,
   htmlViewTexts,
   errorBoundaryTexts,
-];
+] as const;
+
+type KeysOf<T> = T extends object ? keyof T & string : never;
+
+/** Every key of the tables: `getText('typo')` does not type-check. */
+export type TranslationKey = KeysOf<(typeof perScreen)[number]>;
+
+/** The tables in merge order, for the check that no key is in two of them. */
+export const translationTables: readonly TranslationRows[] = perScreen;
+
+/** Keys found in more than one table (a later table would hide the earlier text). */
+export function duplicateKeys(tables: readonly TranslationRows[]): string[] {
+  const seen = new Set<string>();
+  const twice = new Set<string>();
+  for (const table of tables) {
+    for (const key of Object.keys(table)) {
+      if (seen.has(key)) twice.add(key);
+      seen.add(key);
+    }
+  }
+  return [...twice];
+}
 
 let merged: TranslationRows | null = null;
 

@@ -3,7 +3,7 @@ import { StyleSheet, Text, type TextStyle, View, type ViewStyle } from 'react-na
 import { Dropdown } from 'react-native-element-dropdown';
 
 import { nameOpenMenu } from './menu_name';
-import { elevationStyle } from './vantel_theme';
+import { elevationStyle, VantelTheme } from './vantel_theme';
 import type { FormFieldController } from './form_field_controller';
 import { useHairlineBorder } from './vt_hairline';
 import { VtIcon } from './vt_icon';
@@ -174,7 +174,12 @@ export function VantelDropDown<T>({
 const styles = StyleSheet.create({
   field: { flex: 1 },
   closedText: { flex: 1 },
-  menu: { backgroundColor: '#FFFFFF', borderRadius: 4, borderWidth: 0, padding: 0 },
+  menu: {
+    backgroundColor: VantelTheme.of().primaryBackground,
+    borderRadius: 4,
+    borderWidth: 0,
+    padding: 0,
+  },
   // At least 48 high; a long name wraps and the item grows with it.
   item: { minHeight: menuItemHeight, justifyContent: 'center' },
 });

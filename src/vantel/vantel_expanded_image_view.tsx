@@ -16,7 +16,7 @@ import Animated, {
 } from 'react-native-reanimated';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { scheduleOnRN } from 'react-native-worklets';
-
+import { VantelTheme } from './vantel_theme';
 import { VtIcon } from './vt_icon';
 import { useCloseLabel } from './modal_names';
 
@@ -99,7 +99,7 @@ export function VantelExpandedImageView({ image, alt, onClose }: VantelExpandedI
           onPress={close}
           style={styles.closeButton}
         >
-          <VtIcon name="close" size={32} color="#FFFFFF" />
+          <VtIcon name="close" size={32} color={VantelTheme.of().primaryText} />
         </Pressable>
       </View>
     </SafeAreaView>

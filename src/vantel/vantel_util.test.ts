@@ -1,3 +1,4 @@
+import * as WebBrowser from 'expo-web-browser';
 import { Linking } from 'react-native';
 
 import { latLong } from './custom_functions';
@@ -13,6 +14,10 @@ import {
 import { showVtDialog } from './vt_dialog';
 
 jest.mock('./vt_dialog', () => ({ showVtDialog: jest.fn(() => Promise.resolve()) }));
+jest.mock('expo-web-browser', () => ({
+  ...jest.requireActual<object>('expo-web-browser'),
+  openBrowserAsync: jest.fn(),
+}));
 
 describe('getJsonField', () => {
   const item = {
@@ -151,6 +156,38 @@ describe('launchURL and launchMap', () => {
       'Could not launch javascript:alert(1)',
     );
     expect(openURL).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, string, 'browser view' | 'opener' | 'nothing']>([
+    ['an https page', 'https://www.mdu.example/stiri?id=4', 'browser view'],
+    ['an http page', 'HTTP://www.mdu.example/', 'browser view'],
+    ['a mail address', 'mailto:secretariat@mdu.example', 'opener'],
+    ['a phone number', 'tel:+40241000000', 'opener'],
+    ['a refused scheme', 'javascript:alert(1)', 'nothing'],
+  ])(
+    'with the in-app browser asked for, %s (%s) goes to the %s',
+    async (_case, address, expected) => {
+      const browser = jest.mocked(WebBrowser.openBrowserAsync);
+      browser.mockClear().mockResolvedValue({ type: WebBrowser.WebBrowserResultType.OPENED });
+      await launchURL(address, { inAppBrowser: true }).catch(() => undefined);
+      expect(browser.mock.calls).toEqual(expected === 'browser view' ? [[address]] : []);
+      expect(openURL.mock.calls).toEqual(expected === 'opener' ? [[address]] : []);
+    },
+  );
+
+  it('shows one browser view for a double tap', async () => {
+    let close = () => undefined as void;
+    const browser = jest.mocked(WebBrowser.openBrowserAsync);
+    browser.mockClear().mockImplementation(
+      () =>
+        new Promise((resolve) => {
+          close = () => resolve({ type: WebBrowser.WebBrowserResultType.DISMISS });
+        }),
+    );
+    const taps = [1, 2].map(() => launchURL('https://www.mdu.example/', { inAppBrowser: true }));
+    close();
+    await Promise.all(taps);
+    expect(browser).toHaveBeenCalledTimes(1);
   });
 
   it('reports an opener failure with the address', async () => {

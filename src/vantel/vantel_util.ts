@@ -6,6 +6,7 @@ import { currentLocalizations } from './internationalization';
 import type { LatLng } from './lat_lng';
 import { openMap } from './map_launcher';
 import { untilHandedOver } from './hand_over';
+import { openWebPage } from './open_web_page';
 import { gatedUrl } from './url_gate';
 import { showVtDialog } from './vt_dialog';
 
@@ -59,12 +60,18 @@ export class LaunchError extends Error {
   }
 }
 
+export type LaunchOptions = {
+  /** http and https addresses in the in-app browser view on phones (a new tab on the web). */
+  inAppBrowser?: boolean;
+};
+
 /** Opens an address in the platform's opener; rejects when it is refused or fails. */
-export async function launchURL(address: string): Promise<void> {
+export async function launchURL(address: string, options: LaunchOptions = {}): Promise<void> {
   const url = gatedUrl(address);
   if (url === null) throw new LaunchError(`Could not launch ${address}: address refused`);
   try {
-    await Linking.openURL(url);
+    if (options.inAppBrowser && /^https?:/i.test(url)) await openWebPage(url);
+    else await Linking.openURL(url);
   } catch (error) {
     throw new LaunchError(`Could not launch ${address}: ${String(error)}`);
   }

@@ -19,7 +19,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { elevationStyle, withAlpha } from './vantel_theme';
+import { elevationStyle, VantelTheme, withAlpha } from './vantel_theme';
 import { VtFittedText } from './vt_fitted_text';
 import { VtSpinner } from './vt_progress';
 
@@ -231,7 +231,7 @@ export function VtButtonWidget({
           testID={testID ? `${testID}-spinner` : 'button-spinner'}
           size={spinnerSize}
           strokeWidth={4}
-          color={foreground ?? '#FFFFFF'}
+          color={foreground ?? VantelTheme.of().primaryText}
         />
       </View>
     );
@@ -240,7 +240,10 @@ export function VtButtonWidget({
       <VtFittedText
         testID={testID ? `${testID}-label` : undefined}
         text={text}
-        style={{ ...withoutColor(options.textStyle), color: foreground ?? '#FFFFFF' }}
+        style={{
+          ...withoutColor(options.textStyle),
+          color: foreground ?? VantelTheme.of().primaryText,
+        }}
         onNaturalWidth={setLabelWidth}
       />
     );
@@ -250,7 +253,7 @@ export function VtButtonWidget({
       ) : (
         <>
           <View style={paddingStyle(options.iconPadding)}>
-            {withDefaultColor(icon, foreground ?? '#FFFFFF')}
+            {withDefaultColor(icon, foreground ?? VantelTheme.of().primaryText)}
           </View>
           <View style={styles.iconGap} />
           {label}
@@ -272,7 +275,7 @@ export function VtButtonWidget({
         accessibilityLabel={accessibilityLabel ?? text}
         accessibilityState={{ busy: loading, disabled: onPressed === null }}
         onPress={pressFromTap}
-        android_ripple={{ color: withAlpha(foreground ?? '#FFFFFF', 0.12) }}
+        android_ripple={{ color: withAlpha(foreground ?? VantelTheme.of().primaryText, 0.12) }}
         style={[
           styles.button,
           { backgroundColor: options.color },

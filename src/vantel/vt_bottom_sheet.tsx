@@ -14,6 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useEscapeToClose } from './escape_key';
 import { modalName, useCloseLabel } from './modal_names';
 import { VtDialogHost } from './vt_dialog';
+import { VantelTheme } from './vantel_theme';
 import { contentMaxWidth } from './vt_page';
 
 export type VtBottomSheetOptions = {
@@ -135,7 +136,11 @@ function VtBottomSheet({ sheet }: { sheet: OpenSheet }) {
   const close = () => closeSheet(sheet.id);
   const closeLabel = useCloseLabel();
   useEscapeToClose(close);
-  const { heightFraction, backgroundColor = '#FFFFFF', transparentBarrier = true } = sheet.options;
+  const {
+    heightFraction,
+    backgroundColor = VantelTheme.of().primaryBackground,
+    transparentBarrier = true,
+  } = sheet.options;
   const testID = sheet.options.testID ?? 'vt-sheet';
   const drawn = backgroundColor !== 'transparent';
 

@@ -165,7 +165,7 @@ const styles = StyleSheet.create({
     minWidth: 280,
     maxWidth: 560,
     maxHeight: '100%',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: VantelTheme.of().primaryBackground,
     borderRadius: 28,
     paddingTop: 24,
     paddingHorizontal: 24,

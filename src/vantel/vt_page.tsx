@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { Keyboard, Platform, StyleSheet, TouchableWithoutFeedback, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { dismissFocus, type VantelPageModel } from './vantel_model';
+import { VtDismissArea } from './vt_dismiss_area';
 
 /** How wide a page's content grows on a wide screen; the top bar still spans the window. */
 export const contentMaxWidth = 680;
@@ -31,38 +32,17 @@ export type VtPageProps = {
  */
 export function VtPage({ model, backgroundColor, topBar, children, testID }: VtPageProps) {
   const insets = useSafeAreaInsets();
-  // The page's own content is its main landmark; the top bar stays outside it.
-  const body = (
-    <View role="main" style={[styles.body, { paddingBottom: insets.bottom }]}>
-      {children}
-    </View>
-  );
   return (
     <View testID={testID} style={[styles.page, { backgroundColor }]}>
       {topBar}
-      {Platform.OS === 'web' ? (
-        // On the web a wrapping touchable would swallow text selection; a
-        // capture-phase blur does the same job.
-        <View style={styles.body} onStartShouldSetResponderCapture={() => blurIfNeeded(model)}>
-          {body}
+      <VtDismissArea onDismiss={() => dismissFocus(model)} style={styles.body}>
+        {/* The page's own content is its main landmark; the top bar stays outside it. */}
+        <View role="main" style={[styles.body, { paddingBottom: insets.bottom }]}>
+          {children}
         </View>
-      ) : (
-        <TouchableWithoutFeedback accessible={false} onPress={() => dismissFocus(model)}>
-          {body}
-        </TouchableWithoutFeedback>
-      )}
+      </VtDismissArea>
     </View>
   );
-}
-
-function blurIfNeeded(model: VantelPageModel): boolean {
-  const active = typeof document !== 'undefined' ? document.activeElement : null;
-  if (active instanceof HTMLInputElement || active instanceof HTMLTextAreaElement) {
-    dismissFocus(model);
-  } else {
-    Keyboard.dismiss();
-  }
-  return false;
 }
 
 const styles = StyleSheet.create({

@@ -58,7 +58,10 @@ export function VtTopBar({
               testID={`${testID}-title`}
               accessibilityRole="header"
               numberOfLines={1}
-              style={override(theme.headlineMedium, { color: '#FFFFFF', fontSize: 22 })}
+              style={override(theme.headlineMedium, {
+                color: VantelTheme.of().primaryText,
+                fontSize: 22,
+              })}
             >
               {title}
             </Text>
@@ -70,7 +73,9 @@ export function VtTopBar({
             accessibilityLabel={
               backLabel ?? loc.getVariableText({ roText: 'Înapoi', enText: 'Back' })
             }
-            icon={<VtIcon name="arrow_back_rounded" size={30} color="#FFFFFF" />}
+            icon={
+              <VtIcon name="arrow_back_rounded" size={30} color={VantelTheme.of().primaryText} />
+            }
             onPressed={onBack}
             borderColor="transparent"
             borderRadius={30}

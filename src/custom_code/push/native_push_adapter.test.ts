@@ -98,6 +98,21 @@ describe('the native messaging instance', () => {
     expect(listener).toHaveBeenCalledWith({ data: { notification_id: '5' } });
   });
 
+  it('hands every listener of one delivery the same message, and a new one per delivery', () => {
+    const first = jest.fn<void, [PushMessage]>();
+    const second = jest.fn<void, [PushMessage]>();
+    const messaging = createNativePushAdapter().messaging();
+    messaging.onMessage(first);
+    messaging.onMessage(second);
+    const [toFirst, toSecond] = jest.mocked(onMessage).mock.calls.map((call) => call[1]);
+    const delivery = { messageId: 'm2', data: { title: 'Salut' } };
+    toFirst(delivery);
+    toSecond(delivery);
+    expect(second.mock.calls[0][0]).toBe(first.mock.calls[0][0]);
+    toFirst({ messageId: 'm3', data: { title: 'Salut' } });
+    expect(first.mock.calls[1][0]).not.toBe(first.mock.calls[0][0]);
+  });
+
   it('reports the starting message once per launch', async () => {
     jest.mocked(getInitialNotification).mockResolvedValue({
       messageId: 'launch-1',

@@ -21,8 +21,17 @@ import {
   type PushMessaging,
 } from './push_adapter';
 
+// Every listener of one delivery gets the same message object, so that a guard
+// keyed on the message ("act once per delivery") holds across listeners.
+const messages = new WeakMap<RemoteMessage, PushMessage>();
+
 function toMessage(remote: RemoteMessage): PushMessage {
-  return { data: toPushData(remote.data) };
+  let message = messages.get(remote);
+  if (message === undefined) {
+    message = { data: toPushData(remote.data) };
+    messages.set(remote, message);
+  }
+  return message;
 }
 
 function hasProject(options: FirebaseOptions): boolean {

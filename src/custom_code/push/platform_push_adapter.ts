@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 import type { BuildSettings } from '../../settings';
 import { createDevelopmentPushAdapter } from './development_push_adapter';
 import { createNativePushAdapter } from './native_push_adapter';
@@ -8,7 +10,10 @@ import { createUnavailablePushAdapter } from './unavailable_push_adapter';
 export function createPlatformPushAdapter(settings: BuildSettings): PushAdapter {
   switch (settings.pushAdapter) {
     case 'native':
-      return createNativePushAdapter();
+      // A phone built without its Firebase file has no push project to reach.
+      return settings.nativePushPlatforms.some((phone) => phone === Platform.OS)
+        ? createNativePushAdapter()
+        : createUnavailablePushAdapter(`this ${Platform.OS} build has no Firebase file`);
     case 'development':
       return createDevelopmentPushAdapter({ emulatorOrigin: settings.pushEmulatorOrigin });
     default:

@@ -149,7 +149,8 @@ const customHTMLElementModels = {
 const renderersProps: Partial<RenderersProps> = {
   a: {
     onPress: async (_event, href) => {
-      await openHtmlAddress(href);
+      // Web pages in the in-app browser view on phones; a player's source opens as before.
+      await openHtmlAddress(href, { inAppBrowser: true });
     },
   },
 };

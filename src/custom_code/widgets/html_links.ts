@@ -1,6 +1,6 @@
-import { launchURL, openOrTell } from '../../vantel/vantel_util';
+import { launchURL, type LaunchOptions, openOrTell } from '../../vantel/vantel_util';
 
 /** Opens an address of the HTML (a link, a player's source) as links open: through the URL gate. */
-export function openHtmlAddress(address: string): Promise<void> {
-  return openOrTell(launchURL(address));
+export function openHtmlAddress(address: string, options: LaunchOptions = {}): Promise<void> {
+  return openOrTell(launchURL(address, options));
 }

@@ -1,9 +1,10 @@
 import type { TNode } from '@native-html/render';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { useVtLocalizations } from '../../vantel/internationalization';
+import { type TranslationKey, useVtLocalizations } from '../../vantel/internationalization';
 import { override, VantelTheme } from '../../vantel/vantel_theme';
 import { VtIcon, type VtIconName } from '../../vantel/vt_icon';
+import { VtLink } from '../../vantel/vt_link';
 import { openHtmlAddress } from './html_links';
 
 export type MediaKind = 'video' | 'audio' | 'iframe';
@@ -22,7 +23,7 @@ export function mediaSource(tnode: TNode): string | null {
   return null;
 }
 
-const labels: Record<MediaKind, string> = {
+const labels: Record<MediaKind, TranslationKey> = {
   video: 'hv0video',
   audio: 'hv0audio',
   iframe: 'hv0frame',
@@ -49,14 +50,13 @@ export function HtmlMediaCard({ tnode, kind }: { tnode: TNode; kind: MediaKind }
   const label = loc.getText(labels[kind]);
   const title = tnode.attributes.title?.trim() || hostOf(source);
   return (
-    <Pressable
+    <VtLink
       testID={`html-media-${kind}`}
-      accessibilityRole="link"
       accessibilityLabel={`${label}: ${title}`}
       onPress={() => openHtmlAddress(source)}
       style={styles.card}
     >
-      <VtIcon name={icons[kind]} size={32} color={accent} />
+      <VtIcon name={icons[kind]} size={32} color={theme.secondaryText} />
       <View style={styles.texts}>
         <Text style={styles.label}>{label}</Text>
         <Text style={styles.title} numberOfLines={2}>
@@ -64,12 +64,11 @@ export function HtmlMediaCard({ tnode, kind }: { tnode: TNode; kind: MediaKind }
         </Text>
         <Text style={styles.hint}>{loc.getText('hv0opens')}</Text>
       </View>
-    </Pressable>
+    </VtLink>
   );
 }
 
 const theme = VantelTheme.of();
-const accent = '#0072A7';
 const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
@@ -80,10 +79,10 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     borderWidth: 1,
     borderColor: '#C7D3DD',
-    backgroundColor: '#F1F4F8',
+    backgroundColor: theme.secondary,
   },
   texts: { flex: 1 },
-  label: override(theme.bodyMedium, { color: accent, fontSize: 16, fontWeight: 600 }),
+  label: override(theme.bodyMedium, { color: theme.secondaryText, fontSize: 16, fontWeight: 600 }),
   title: override(theme.bodyMedium, { color: theme.black600 }),
   hint: override(theme.bodySmall, { color: theme.secondaryText }),
 });

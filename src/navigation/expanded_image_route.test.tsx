@@ -1,0 +1,61 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { getAnimatedStyle } from 'react-native-reanimated';
+
+import { renderApp, stackNames } from '../../tests/render';
+import { FakePushAdapter } from '../custom_code/push/fake_push_adapter';
+import { setPushAdapterForTests } from '../custom_code/push/push_service';
+import { fadeMs } from './expanded_image_route';
+import { navigationRef } from './vt_navigator';
+
+beforeEach(() => {
+  setPushAdapterForTests(new FakePushAdapter());
+  jest.useFakeTimers();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  setPushAdapterForTests(null);
+});
+
+const opacity = () =>
+  (getAnimatedStyle(screen.getByTestId('expanded-image-route')) as { opacity: number }).opacity;
+const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+
+async function openPicture() {
+  renderApp({ initialRouteName: 'About' });
+  await act(async () => undefined);
+  act(() =>
+    navigationRef.navigate('ExpandedImage', { picture: { uri: 'https://example.org/a.jpg' } }),
+  );
+  await screen.findByTestId('expanded-image-view');
+}
+
+describe('the full-screen picture', () => {
+  it('fades in over the page beneath it', async () => {
+    await openPicture();
+    expect(stackNames()).toEqual(['About', 'ExpandedImage']);
+    wait(fadeMs / 2);
+    expect(opacity()).toBeGreaterThan(0.2);
+    expect(opacity()).toBeLessThan(0.8);
+    wait(fadeMs);
+    expect(opacity()).toBe(1);
+  });
+
+  it.each<[string, () => void]>([
+    ['the close button', () => fireEvent.press(screen.getByTestId('expanded-image-close'))],
+    ['the back button', () => navigationRef.goBack()],
+  ])(
+    'fades out before it goes, closed by %s, and a second close changes nothing',
+    async (_case, close) => {
+      await openPicture();
+      wait(fadeMs);
+      act(close);
+      act(close);
+      wait(fadeMs / 2);
+      expect(stackNames()).toEqual(['About', 'ExpandedImage']);
+      expect(opacity()).toBeLessThan(0.8);
+      wait(fadeMs);
+      expect(stackNames()).toEqual(['About']);
+    },
+  );
+});

@@ -1,0 +1,61 @@
+import path from 'node:path';
+
+import { ESLint } from 'eslint';
+
+// The layer rules of eslint.config.js, on imports written into files of each layer.
+// The config is handed over directly: Jest's module system cannot load it the way ESLint does.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const config = require('../../eslint.config.js');
+const eslint = new ESLint({
+  cwd: path.join(__dirname, '..', '..'),
+  overrideConfigFile: true,
+  overrideConfig: config,
+});
+
+async function restricted(file: string, code: string): Promise<string[]> {
+  const [result] = await eslint.lintText(`${code}\nexport const used = probe;\n`, {
+    filePath: path.join(__dirname, '..', '..', file),
+  });
+  return result.messages
+    .filter((message) => message.ruleId === 'no-restricted-imports')
+    .map((message) => message.message);
+}
+
+describe('layer directions', () => {
+  it.each([
+    [
+      'src/vantel/probe.ts',
+      "import { ApiGroup as probe } from '../backend/api_requests/api_calls';",
+    ],
+    [
+      'src/vantel/probe.tsx',
+      "import { useVtNavigator as probe } from '../navigation/vt_navigator';",
+    ],
+    ['src/vantel/probe.ts', "import { NewsWidget as probe } from '../news/news_widget';"],
+    ['src/vantel/probe.ts', "import { VtListPage as probe } from '../page_kit/vt_list_page';"],
+    ['src/backend/api_requests/probe.ts', "import { useState as probe } from 'react';"],
+    ['src/backend/api_requests/probe.ts', "import { Platform as probe } from 'react-native';"],
+    [
+      'src/backend/api_requests/probe.ts',
+      "import { VtPage as probe } from '../../vantel/vt_page';",
+    ],
+    ['src/page_kit/probe.tsx', "import { NewsCard as probe } from '../news/news_card';"],
+  ])('%s may not: %s', async (file, code) => {
+    expect(await restricted(file, code)).toHaveLength(1);
+  });
+
+  it.each([
+    ['src/vantel/probe.ts', "import { VantelTheme as probe } from './vantel_theme';"],
+    [
+      'src/backend/api_requests/probe.ts',
+      "import { buildSettings as probe } from '../../settings';",
+    ],
+    [
+      'src/page_kit/probe.tsx',
+      "import { ApiGroup as probe } from '../backend/api_requests/api_calls';",
+    ],
+    ['src/news/probe.tsx', "import { VtListPage as probe } from '../page_kit/vt_list_page';"],
+  ])('%s may: %s', async (file, code) => {
+    expect(await restricted(file, code)).toEqual([]);
+  });
+});
