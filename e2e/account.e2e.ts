@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { startServer, type RunningServer } from '../server/src/app';
 import { openApp, startSession, type E2eSession } from './harness/session';
-import { logInFromHome } from './support/app_actions';
+import { chooseInAddForm, logInFromHome } from './support/app_actions';
 
 let session: E2eSession;
 let backend: RunningServer;
@@ -51,18 +51,6 @@ async function openAccount(page: Page): Promise<void> {
 
 const cards = (page: Page) => page.locator('[data-testid^="study-card-"][data-testid$="-delete"]');
 
-/** Opens a drop-down of the add form and picks the option with this label. */
-async function choose(page: Page, slot: string, label: string): Promise<void> {
-  const field = page.getByTestId(`add-studies-${slot}`);
-  await field.waitFor({ state: 'visible' });
-  await field.click();
-  await page
-    .locator(`[data-testid^="add-studies-${slot}-item-"]`)
-    .filter({ has: page.getByText(label, { exact: true }) })
-    .click();
-  await field.getByText(label, { exact: true }).waitFor();
-}
-
 describe('My account in the browser', () => {
   it('adds a study program, deletes it, stores the switch and logs out', async () => {
     const { page } = await session.newPage({ locale: 'ro-RO' });
@@ -76,11 +64,11 @@ describe('My account in the browser', () => {
     await page.getByTestId('my-account-add-study').click();
     await page.getByTestId('add-studies-form').waitFor({ state: 'visible' });
     await page.screenshot({ path: '/tmp/add-form-empty-ro.png' });
-    await choose(page, 'faculty', 'Facultatea de Informatică');
-    await choose(page, 'cycle', 'Licență');
-    await choose(page, 'specialization', 'Informatică aplicată');
-    await choose(page, 'year', 'Anul I');
-    await choose(page, 'group', 'IA-11');
+    await chooseInAddForm(page, 'faculty', 'Facultatea de Informatică');
+    await chooseInAddForm(page, 'cycle', 'Licență');
+    await chooseInAddForm(page, 'specialization', 'Informatică aplicată');
+    await chooseInAddForm(page, 'year', 'Anul I');
+    await chooseInAddForm(page, 'group', 'IA-11');
     await page.screenshot({ path: '/tmp/add-form-filled-ro.png' });
     await page.getByTestId('add-studies-submit').click();
 

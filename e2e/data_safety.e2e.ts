@@ -4,6 +4,7 @@ import { startServer, type RunningServer } from '../server/src/app';
 import { openApp, startSession, type E2eSession } from './harness/session';
 import { apiLogin, loggedInStorage, postForm } from './support/backend';
 import { installProbe, readProbe } from './support/probe';
+import { chooseInAddForm } from './support/app_actions';
 
 // Nothing lost, nothing sent that the student did not see: double taps on a
 // delete, a change of mind in the add form, and the page's policy.
@@ -91,18 +92,6 @@ describe('a delete', () => {
   });
 });
 
-/** Opens a drop-down of the add form and picks the option with this label. */
-async function choose(page: Page, slot: string, label: string): Promise<void> {
-  const field = page.getByTestId(`add-studies-${slot}`);
-  await field.waitFor({ state: 'visible' });
-  await field.click();
-  await page
-    .locator(`[data-testid^="add-studies-${slot}-item-"]`)
-    .filter({ has: page.getByText(label, { exact: true }) })
-    .click();
-  await field.getByText(label, { exact: true }).waitFor();
-}
-
 async function pickFirst(page: Page, slot: string): Promise<string> {
   const field = page.getByTestId(`add-studies-${slot}`);
   await field.click();
@@ -128,12 +117,12 @@ describe('the add form', () => {
     await page.getByTestId('my-account-add-study').click();
     await page.getByTestId('add-studies-form').waitFor();
 
-    await choose(page, 'faculty', 'Facultatea de Informatică');
-    await choose(page, 'cycle', 'Licență');
-    await choose(page, 'specialization', 'Informatică aplicată');
-    await choose(page, 'year', 'Anul II');
+    await chooseInAddForm(page, 'faculty', 'Facultatea de Informatică');
+    await chooseInAddForm(page, 'cycle', 'Licență');
+    await chooseInAddForm(page, 'specialization', 'Informatică aplicată');
+    await chooseInAddForm(page, 'year', 'Anul II');
     const group = await pickFirst(page, 'group');
-    await choose(page, 'faculty', 'Facultatea de Litere și Limbi Străine');
+    await chooseInAddForm(page, 'faculty', 'Facultatea de Litere și Limbi Străine');
 
     // The lists below ask again without the choices that Litere does not offer.
     await page
@@ -171,8 +160,8 @@ describe('the add form', () => {
       )
       .get(backend.demoEmail) as { specialization: string; year: string };
     const specialization = free.specialization;
-    await choose(page, 'specialization', specialization);
-    await choose(page, 'year', free.year);
+    await chooseInAddForm(page, 'specialization', specialization);
+    await chooseInAddForm(page, 'year', free.year);
     await page.waitForFunction(
       (selector) => document.querySelectorAll(selector).length === 0,
       slotsLoading,

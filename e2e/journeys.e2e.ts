@@ -5,6 +5,7 @@ import { startSession, type E2eSession } from './harness/session';
 import { e2eBuildEnv } from './harness/web_build';
 import { apiLogin, postForm, sendPushAsAdmin } from './support/backend';
 import { installProbe, readProbe } from './support/probe';
+import { chooseInAddForm } from './support/app_actions';
 
 // Whole visits as students make them, asserting what each screen shows
 // against what the backend holds.
@@ -183,16 +184,6 @@ describe('a logged-in student', () => {
         .get(backend.demoEmail) as { rn: number }
     ).rn;
 
-  async function choose(page: Page, slot: string, label: string): Promise<void> {
-    const field = shown(page, `add-studies-${slot}`);
-    await field.click();
-    await page
-      .locator(`[data-testid^="add-studies-${slot}-item-"]`)
-      .filter({ has: page.getByText(label, { exact: true }) })
-      .click();
-    await field.getByText(label, { exact: true }).waitFor();
-  }
-
   it('logs in from a guarded tile, reads notifications and exams, changes the account and logs out', async () => {
     const token = await apiLogin(backend);
     const notifications = (await postJson('/api/notifications', {
@@ -270,7 +261,7 @@ describe('a logged-in student', () => {
       ['year', 'Year 1'],
       ['group', 'IA-11'],
     ]) {
-      await choose(page, slot, label);
+      await chooseInAddForm(page, slot, label);
     }
     await shown(page, 'add-studies-submit').click();
     await page.getByTestId('add-studies-form').waitFor({ state: 'detached' });

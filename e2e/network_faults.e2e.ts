@@ -6,6 +6,7 @@ import { startServer, type RunningServer } from '../server/src/app';
 import { openApp, startSession, type E2eSession } from './harness/session';
 import { apiLogin, loggedInStorage } from './support/backend';
 import { installProbe, readProbe } from './support/probe';
+import { chooseInAddForm } from './support/app_actions';
 
 // The network fails in four ways; each screen shows its spinner, then the
 // clear error state, and its retry brings the data once the network is back.
@@ -191,16 +192,6 @@ describe('what the user typed', () => {
     ['group', 'IA-11'],
   ] as const;
 
-  async function choose(page: Page, slot: string, label: string): Promise<void> {
-    const field = shown(page, `add-studies-${slot}`);
-    await field.click();
-    await page
-      .locator(`[data-testid^="add-studies-${slot}-item-"]`)
-      .filter({ has: page.getByText(label, { exact: true }) })
-      .click();
-    await field.getByText(label, { exact: true }).waitFor();
-  }
-
   /** The label each drop-down shows, or null for a slot without its list. */
   function shownChoices(page: Page): Promise<(string | null)[]> {
     return Promise.all(
@@ -236,7 +227,7 @@ describe('what the user typed', () => {
       await page.getByTestId('home-account-button').click();
       await page.getByTestId('my-account-add-study').click();
       await page.getByTestId('add-studies-form').waitFor();
-      for (const [slot, label] of choices) await choose(page, slot, label);
+      for (const [slot, label] of choices) await chooseInAddForm(page, slot, label);
       const end = await fault.start(context, '/api/study/add');
 
       await page.getByTestId('add-studies-submit').click();

@@ -23,3 +23,15 @@ export async function logInFromHome(
   await page.getByTestId('login-submit').click();
   await page.getByTestId('home-account-button').waitFor({ state: 'visible' });
 }
+
+/** Opens a drop-down of the add form and picks the option with this label. */
+export async function chooseInAddForm(page: Page, slot: string, label: string): Promise<void> {
+  // Pages under the top one stay in the document, hidden: the field in sight.
+  const field = page.locator(`[data-testid="add-studies-${slot}"]:visible`);
+  await field.click();
+  await page
+    .locator(`[data-testid^="add-studies-${slot}-item-"]`)
+    .filter({ has: page.getByText(label, { exact: true }) })
+    .click();
+  await field.getByText(label, { exact: true }).waitFor();
+}
