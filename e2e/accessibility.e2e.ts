@@ -297,13 +297,39 @@ const focusRingShown = (page: Page) =>
     return style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) >= 2;
   });
 
-// A Tab from the login sheet's e-mail field now and then lands on the sheet's
-// barrier instead of the password (about one run in six; not reproduced in
-// isolation, cause not found yet). A failed attempt is printed and tried again
-// on a new page while it is chased; a fault that holds fails all three.
-jest.retryTimes(2, { logErrorsBeforeRetry: true });
-
 describe('the keyboard', () => {
+  it('moves a Tab pressed as the login sheet ends its slide on to the password, on a busy page', async () => {
+    const { context, page } = await session.newPage({ locale: 'ro-RO' });
+    // The Tab is sent when the slide has ended and waits while the page stays
+    // busy for a moment after it, as on a slow phone: it comes before any
+    // render that the end of the slide left for later.
+    let pressTab = () => {};
+    const tabbed = new Promise<void>((resolve, reject) => {
+      pressTab = () => void page.keyboard.press('Tab').then(resolve, reject);
+    });
+    await page.exposeBinding('sheetSlidIn', () => pressTab());
+    await page.addInitScript(() => {
+      const w = window as unknown as { sheetSlidIn(): void };
+      window.addEventListener('animationend', (event) => {
+        const target = event.target as Element;
+        if (!target.querySelector('[data-testid="login-sheet"]')) return;
+        w.sheetSlidIn();
+        const until = performance.now() + 400;
+        while (performance.now() < until);
+      });
+    });
+    await openApp(page, session.web.url);
+    await page.getByTestId('home-login-button').focus();
+    await page.keyboard.press('Enter');
+    await page.waitForFunction(
+      () => document.activeElement?.getAttribute('data-testid') === 'login-email',
+    );
+    await tabbed;
+    expect(await focusedTestId(page)).toBe('login-password');
+    expect(session.pageErrors).toEqual([]);
+    await context.close();
+  });
+
   it('logs in from the login sheet with Tab, typing and Enter; Escape closes the dialog, then the sheet', async () => {
     const { context, page } = await session.newPage({ locale: 'ro-RO' });
     await openApp(page, session.web.url);

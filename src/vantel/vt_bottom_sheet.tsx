@@ -12,6 +12,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useEscapeToClose } from './escape_key';
+import { useArmFocusTrap } from './modal_focus_trap';
 import { modalName, useCloseLabel } from './modal_names';
 import { VtDialogHost } from './vt_dialog';
 import { VantelTheme } from './vantel_theme';
@@ -136,6 +137,7 @@ function VtBottomSheet({ sheet }: { sheet: OpenSheet }) {
   const close = () => closeSheet(sheet.id);
   const closeLabel = useCloseLabel();
   useEscapeToClose(close);
+  const armFocusTrap = useArmFocusTrap();
   const {
     heightFraction,
     backgroundColor = VantelTheme.of().primaryBackground,
@@ -155,6 +157,7 @@ function VtBottomSheet({ sheet }: { sheet: OpenSheet }) {
       transparent
       animationType="slide"
       statusBarTranslucent
+      onShow={armFocusTrap}
       // The back key; in a browser Escape goes through useEscapeToClose.
       onRequestClose={Platform.OS === 'web' ? undefined : close}
       {...modalName(sheet.options.label)}
@@ -169,6 +172,7 @@ function VtBottomSheet({ sheet }: { sheet: OpenSheet }) {
           accessibilityLabel={closeLabel}
           // Out of the Tab order: the keyboard closes the sheet with Escape.
           focusable={false}
+          tabIndex={-1}
           style={[StyleSheet.absoluteFill, !transparentBarrier && styles.scrim]}
           onPress={close}
         />

@@ -2,6 +2,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useEscapeToClose } from './escape_key';
+import { useArmFocusTrap } from './modal_focus_trap';
 import { modalName } from './modal_names';
 import { override, VantelTheme } from './vantel_theme';
 
@@ -99,12 +100,14 @@ export function VtDialogHost() {
 function VtAlertDialog({ dialog, onClose }: { dialog: OpenDialog; onClose: () => void }) {
   const theme = VantelTheme.of();
   useEscapeToClose(onClose);
+  const armFocusTrap = useArmFocusTrap();
   return (
     <Modal
       visible
       transparent
       animationType="fade"
       statusBarTranslucent
+      onShow={armFocusTrap}
       // The back key; in a browser Escape goes through useEscapeToClose.
       onRequestClose={Platform.OS === 'web' ? undefined : onClose}
       {...modalName(dialog.title || dialog.content)}
@@ -115,6 +118,7 @@ function VtAlertDialog({ dialog, onClose }: { dialog: OpenDialog; onClose: () =>
           accessibilityRole={dialog.barrierDismissible ? 'button' : undefined}
           accessibilityLabel={dialog.barrierDismissible ? dialog.actionText : undefined}
           focusable={false}
+          tabIndex={-1}
           style={[StyleSheet.absoluteFill, styles.barrier]}
           onPress={dialog.barrierDismissible ? onClose : undefined}
         />
