@@ -79,8 +79,8 @@ export class FakePushAdapter implements PushAdapter {
   }
 
   /** The user opens a message's notification while the app runs in the background. */
-  deliverOpened(data: PushData): PushMessage {
-    const message: PushMessage = { data };
+  deliverOpened(data: PushData, id?: string): PushMessage {
+    const message: PushMessage = id === undefined ? { data } : { data, id };
     for (const listener of [...this.openedListeners]) listener(message);
     return message;
   }
