@@ -1,9 +1,7 @@
 import { createContext, useContext, useSyncExternalStore } from 'react';
 
-import type { KeyValueStore } from './storage/key_value_store';
+import { accessTokenKey, type KeyValueStore } from './storage/key_value_store';
 import { openKeyValueStore } from './storage/token_store';
-
-const accessTokenKey = 'vt_accessToken';
 
 type Listener = () => void;
 
