@@ -111,7 +111,6 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => ({
     bundleIdentifier: env('TALLO_IOS_BUNDLE_ID', 'ro.mdu.tallo'),
     ...firebaseFileOf('ios', projectRoot),
     entitlements: { 'aps-environment': 'production' },
-    infoPlist: { UIBackgroundModes: ['remote-notification'] },
   },
   web: {
     name: 'TalloMDU',

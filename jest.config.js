@@ -1,4 +1,4 @@
-// Two projects: the app (React Native under jest-expo) and Node-side code
+// The app (React Native under jest-expo, once per phone platform) and Node-side code
 // (the sample backend and the browser tests, which talk to real servers).
 const expoPreset = require('jest-expo/jest-preset');
 
@@ -30,20 +30,38 @@ const esmPackages = [
   'entities',
 ];
 
+// The component tests run under both phone platforms: files such as
+// `.android.ts` and `Platform.OS` branches only meet their tests this way.
+// The platform presets hand babel-jest a caller without the Expo preset, so
+// the base preset's options are reused with the platform swapped.
+const babelKey = Object.keys(expoPreset.transform).find(
+  (key) => [].concat(expoPreset.transform[key])[0] === 'babel-jest',
+);
+const babelFor = (platform) => {
+  const [name, options] = expoPreset.transform[babelKey];
+  return { [babelKey]: [name, { ...options, caller: { ...options.caller, platform } }] };
+};
+
+const appProject = (platform) => ({
+  displayName: platform,
+  preset: `jest-expo/${platform}`,
+  resolver: '<rootDir>/tests/jest_resolver.js',
+  setupFiles: [...(expoPreset.setupFiles ?? []), '<rootDir>/tests/jest_setup.js'],
+  setupFilesAfterEnv: ['<rootDir>/tests/jest_after_env.ts'],
+  testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}'],
+  testPathIgnorePatterns: ['/node_modules/', '\\.web\\.test\\.tsx?$'],
+  transform: babelFor(platform),
+  transformIgnorePatterns: [`node_modules/(?!(${esmPackages.join('|')}))`],
+});
+
 module.exports = {
   // Half the cores: the tests render whole screens and start real servers, and
   // CI may run them on a machine that is busy with other work.
   maxWorkers: '50%',
   projects: [
-    {
-      displayName: 'app',
-      preset: 'jest-expo',
-      resolver: '<rootDir>/tests/jest_resolver.js',
-      setupFiles: [...(expoPreset.setupFiles ?? []), '<rootDir>/tests/jest_setup.js'],
-      setupFilesAfterEnv: ['<rootDir>/tests/jest_after_env.ts'],
-      testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}'],
-      transformIgnorePatterns: [`node_modules/(?!(${esmPackages.join('|')}))`],
-    },
+    // iOS also runs the tests of browser files, which import them by name.
+    { ...appProject('ios'), testPathIgnorePatterns: ['/node_modules/'] },
+    appProject('android'),
     {
       displayName: 'node',
       testEnvironment: 'node',

@@ -48,7 +48,7 @@ function mountCounts(): Record<string, number> {
   const out = path.join(os.tmpdir(), `tallo-mount-${process.pid}.json`);
   const run = spawnSync(
     'npx',
-    ['jest', '--selectProjects', 'app', '--maxWorkers=2', 'src/page_kit/long_lists.test.tsx'],
+    ['jest', '--selectProjects', 'ios', '--maxWorkers=2', 'src/page_kit/long_lists.test.tsx'],
     { cwd: repoRoot, env: { ...process.env, BENCH_MOUNT_FILE: out }, encoding: 'utf8' },
   );
   if (run.status !== 0) throw new Error(`the mount-count test failed:\n${run.stderr}`);

@@ -161,6 +161,13 @@ export const checks: Check[] = [
       plistValue(plist, 'CFBundleURLSchemes').includes(`<string>${SCHEME}</string>`),
   },
   {
+    // The tray shows every message; a background mode would make iOS wait for a handler.
+    what: 'iOS asks for no background launches',
+    file: INFO_PLIST,
+    holds: (plist) =>
+      found(!plist.includes('UIBackgroundModes'), plistValue(plist, 'UIBackgroundModes')),
+  },
+  {
     what: 'iOS keeps to the light style on a white root view',
     file: INFO_PLIST,
     holds: (plist) =>

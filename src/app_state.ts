@@ -1,18 +1,18 @@
 import { createContext, useContext, useSyncExternalStore } from 'react';
 
-import type { KeyValueStore } from './storage/key_value_store';
+import { accessTokenKey, type KeyValueStore } from './storage/key_value_store';
 import { openKeyValueStore } from './storage/token_store';
-
-const accessTokenKey = 'vt_accessToken';
 
 type Listener = () => void;
 
-/** The app's one piece of global state: the persisted access token and the last push acted on. */
+/** The app's one piece of global state: the persisted access token and the pushes acted on. */
 export class VtAppState {
   private static singleton: VtAppState | null = null;
 
   prefs: KeyValueStore | null = null;
   lastNotificationId = '';
+  /** Every notification opened this run, by message id and by "notification_id". */
+  readonly openedPushes = new Set<string>();
   private _accessToken = '';
   private listeners = new Set<Listener>();
   private version = 0;

@@ -79,6 +79,10 @@ async function showAccount(language: 'ro' | 'en' = 'ro') {
   return utils;
 }
 
+// React Native's switch reaches the native side as `value` on iOS and `on` on Android.
+const switchIsOn = (element: { props: { value?: boolean; on?: boolean } }) =>
+  element.props.value ?? element.props.on;
+
 const settled = () => new Promise((resolve) => setTimeout(resolve, deleteSettleMs + 50));
 
 const routeNames = () => navigationRef.getRootState()?.routes.map((route) => route.name);
@@ -100,7 +104,7 @@ describe('MyAccountWidget account request', () => {
     await screen.findByTestId('my-account-studies-error');
     // The rest of the page stays usable.
     expect(screen.getByTestId('my-account-add-study')).toBeTruthy();
-    expect(screen.getByTestId('my-account-notifications-switch').props.value).toBe(false);
+    expect(switchIsOn(screen.getByTestId('my-account-notifications-switch'))).toBe(false);
 
     fireEvent.press(screen.getByTestId('data-retry'));
     await screen.findByTestId('study-card-0');
@@ -239,10 +243,10 @@ describe('MyAccountWidget notification switch', () => {
     accountInfo.mockResolvedValue(account([], value ? 0 : 1));
     await showAccountWithoutCards(language);
     const toggle = screen.getByTestId('my-account-notifications-switch');
-    expect(toggle.props.value).toBe(!value);
+    expect(switchIsOn(toggle)).toBe(!value);
 
     fireEvent(toggle, 'valueChange', value);
-    expect(screen.getByTestId('my-account-notifications-switch').props.value).toBe(value);
+    expect(switchIsOn(screen.getByTestId('my-account-notifications-switch'))).toBe(value);
     expect(await screen.findByTestId('vt-dialog-content')).toHaveTextContent(text);
     expect(screen.getByTestId('vt-dialog-action')).toHaveTextContent(close);
     expect(updateAccount).toHaveBeenCalledWith({ accessToken: 'tk', receiveNotifications: value });
@@ -260,7 +264,7 @@ describe('MyAccountWidget notification switch', () => {
     expect(await screen.findByTestId('vt-dialog-content')).toHaveTextContent(text, {
       exact: false,
     });
-    expect(screen.getByTestId('my-account-notifications-switch').props.value).toBe(false);
+    expect(switchIsOn(screen.getByTestId('my-account-notifications-switch'))).toBe(false);
   });
 
   it.each([
@@ -275,7 +279,7 @@ describe('MyAccountWidget notification switch', () => {
     fireEvent(screen.getByTestId('my-account-notifications-switch'), 'valueChange', false);
     expect(await screen.findByText(/The notification setting could not be saved/)).toBeTruthy();
     expect(screen.queryByText('Notifications were deactivated.')).toBeNull();
-    expect(screen.getByTestId('my-account-notifications-switch').props.value).toBe(true);
+    expect(switchIsOn(screen.getByTestId('my-account-notifications-switch'))).toBe(true);
   });
 
   it('after quick changes that fail, in any order, shows what the backend holds', async () => {
@@ -288,14 +292,14 @@ describe('MyAccountWidget notification switch', () => {
     fireEvent(toggle(), 'valueChange', false);
     fireEvent(toggle(), 'valueChange', true);
     fireEvent(toggle(), 'valueChange', false);
-    expect(toggle().props.value).toBe(false);
+    expect(switchIsOn(toggle())).toBe(false);
     await act(async () => answers[0](new ApiCallResponse({ success: true }, 200)));
     await act(async () => answers[2](new ApiCallResponse(null)));
-    expect(toggle().props.value).toBe(false);
+    expect(switchIsOn(toggle())).toBe(false);
     await act(async () => answers[1](new ApiCallResponse(null)));
 
     // Only the first change (to off) was saved.
-    expect(toggle().props.value).toBe(false);
+    expect(switchIsOn(toggle())).toBe(false);
   });
 
   it('two quick changes that both fail leave the switch as the backend holds it', async () => {
@@ -309,7 +313,7 @@ describe('MyAccountWidget notification switch', () => {
     await waitFor(() => expect(updateAccount).toHaveBeenCalledTimes(2));
     await screen.findByTestId('vt-dialog-content');
     await act(async () => undefined);
-    expect(toggle().props.value).toBe(true);
+    expect(switchIsOn(toggle())).toBe(true);
   });
 
   it('keeps its first value across refreshes', async () => {
@@ -320,7 +324,7 @@ describe('MyAccountWidget notification switch', () => {
     // Not toBeNull: its message prints the card's whole fiber graph on every
     // failed try, which holds the event loop longer than the wait lasts.
     await waitFor(() => expect(screen.queryByTestId('study-card-0')).not.toBeOnTheScreen());
-    expect(screen.getByTestId('my-account-notifications-switch').props.value).toBe(true);
+    expect(switchIsOn(screen.getByTestId('my-account-notifications-switch'))).toBe(true);
   });
 });
 

@@ -1,9 +1,10 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { renderApp, stackNames } from '../../tests/render';
 import { FakePushAdapter } from '../custom_code/push/fake_push_adapter';
 import { setPushAdapterForTests } from '../custom_code/push/push_service';
+import { closeAllVtDialogs, showVtDialog } from '../vantel/vt_dialog';
 import { fadeMs } from './expanded_image_route';
 import { navigationRef } from './vt_navigator';
 
@@ -58,4 +59,18 @@ describe('the full-screen picture', () => {
       expect(stackNames()).toEqual(['About']);
     },
   );
+
+  it('draws a dialog opened over it itself, and leaves it open to the page beneath when it goes', async () => {
+    await openPicture();
+    wait(fadeMs);
+    act(() => {
+      void showVtDialog({ title: 'Examen mutat', content: 'Sala 2', actionText: 'Ok' });
+    });
+    expect(within(screen.getByTestId('expanded-image-page')).getByTestId('vt-dialog')).toBeTruthy();
+    act(() => navigationRef.goBack());
+    wait(fadeMs * 2);
+    expect(stackNames()).toEqual(['About']);
+    expect(screen.getByTestId('vt-dialog-title')).toHaveTextContent('Examen mutat');
+    act(() => closeAllVtDialogs());
+  });
 });

@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import Animated, {
   Easing,
   useAnimatedStyle,
@@ -10,6 +10,7 @@ import Animated, {
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { VantelExpandedImageView } from '../vantel/vantel_expanded_image_view';
+import { VtDialogHost } from '../vantel/vt_dialog';
 import { useKitLocalizations } from '../vantel/internationalization';
 import { packagedPictures } from './packaged_pictures';
 import type { RootStackParamList } from './routes';
@@ -52,14 +53,19 @@ export function ExpandedImageRoute({ route, navigation }: Props) {
   const style = useAnimatedStyle(() => ({ opacity: opacity.value }));
 
   return (
-    <Animated.View testID="expanded-image-route" style={[styles.page, style]}>
-      <VantelExpandedImageView
-        image={'uri' in picture ? picture.uri : packagedPictures[picture.packaged]}
-        alt={alt ?? loc.getVariableText({ roText: 'Imagine mărită', enText: 'Enlarged picture' })}
-        tag={route.params.tag}
-        onClose={() => navigation.goBack()}
-      />
-    </Animated.View>
+    <View testID="expanded-image-page" style={styles.page}>
+      <Animated.View testID="expanded-image-route" style={[styles.page, style]}>
+        <VantelExpandedImageView
+          image={'uri' in picture ? picture.uri : packagedPictures[picture.packaged]}
+          alt={alt ?? loc.getVariableText({ roText: 'Imagine mărită', enText: 'Enlarged picture' })}
+          tag={route.params.tag}
+          onClose={() => navigation.goBack()}
+        />
+      </Animated.View>
+      {/* The page is a modal of its own: iOS presents a dialog opened meanwhile (a push
+          message) only from it, not from the root beneath. */}
+      <VtDialogHost />
+    </View>
   );
 }
 

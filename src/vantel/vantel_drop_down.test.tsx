@@ -85,6 +85,18 @@ describe('VantelDropDown', () => {
     expect(screen.getByText('Sciences').props.numberOfLines).toBeUndefined();
   });
 
+  // The window measures the field at y 100, 50 high. On Android the status bar (42 in the
+  // preset) is part of that edge-to-edge window, as of the full-screen menu drawn over it.
+  it('opens its menu just below the field, on either phone', () => {
+    renderDropDown();
+    fireEvent.press(screen.getByTestId('drop-down'));
+    let node: ReactTestInstance | null = screen.getByTestId('drop-down-item-0');
+    while (node && StyleSheet.flatten(node.props.style)?.paddingTop === undefined) {
+      node = node.parent;
+    }
+    expect(StyleSheet.flatten(node!.props.style).paddingTop).toBe(152);
+  });
+
   it.each([
     ['no value', null],
     ['0 while the options are loaded ids', 0],

@@ -132,21 +132,43 @@ describe('showVtBottomSheet', () => {
     );
   });
 
-  it('rises above the keyboard, and only as far as the keyboard covers it', () => {
+  // Each row: the sheet's root height once laid out, the keyboard event the platform
+  // sends (iOS before it moves, Android after), and how far the sheet must rise.
+  it.each([
+    [
+      'iOS: the keyboard over the bottom of a full-screen window',
+      800,
+      { screenY: 500, height: 300 },
+      300,
+    ],
+    // Android gives the keyboard's height without the 48 high navigation bar, which the
+    // keyboard covers too; the edge-to-edge window reaches under it.
+    [
+      'Android edge-to-edge: up to the top of keyboard and navigation bar',
+      800,
+      { screenY: 500, height: 252 },
+      300,
+    ],
+    ['a window the system shrank above the keyboard', 500, { screenY: 500, height: 252 }, 0],
+    [
+      'a window ending 100 above the screen: only what the keyboard covers',
+      800,
+      { screenY: 600, height: 300 },
+      200,
+    ],
+  ])('rises above the keyboard: %s', (_case, rootHeight, endCoordinates, lift) => {
     renderHost();
     act(() => {
       void showVtBottomSheet(() => <Text>Login</Text>, { heightFraction: 0.5, label: 'Sheet' });
     });
     fireEvent(sheetRoot(), 'layout', {
-      nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } },
+      nativeEvent: { layout: { x: 0, y: 0, width: 400, height: rootHeight } },
     });
-    // The window already ends 100 above the screen's bottom: the keyboard covers 200 of it.
-    const shown = { endCoordinates: { screenY: 600, height: 300 } };
     act(() => {
-      DeviceEventEmitter.emit('keyboardWillShow', shown);
-      DeviceEventEmitter.emit('keyboardDidShow', shown);
+      DeviceEventEmitter.emit('keyboardWillShow', { endCoordinates });
+      DeviceEventEmitter.emit('keyboardDidShow', { endCoordinates });
     });
-    expect(StyleSheet.flatten(screen.getByTestId('vt-sheet').props.style).paddingBottom).toBe(200);
+    expect(StyleSheet.flatten(screen.getByTestId('vt-sheet').props.style).paddingBottom).toBe(lift);
     act(() => {
       DeviceEventEmitter.emit('keyboardWillHide', {});
       DeviceEventEmitter.emit('keyboardDidHide', {});

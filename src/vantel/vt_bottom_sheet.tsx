@@ -124,9 +124,11 @@ function useKeyboardOverlap(bottom: number | null): number {
     return () => subscriptions.forEach((subscription) => subscription.remove());
   }, []);
   if (keyboardTop === null) return 0;
-  // Where the system already shrank the window for the keyboard, nothing is left to lift.
   if (bottom === null) return keyboardHeight;
-  return Math.max(0, Math.min(keyboardHeight, bottom - keyboardTop));
+  // From the keyboard's top, not its height: Android reports the height without the
+  // navigation bar, which an edge-to-edge window also draws under. Where the system
+  // already shrank the window for the keyboard, nothing is left to lift.
+  return Math.max(0, bottom - keyboardTop);
 }
 
 function VtBottomSheet({ sheet }: { sheet: OpenSheet }) {

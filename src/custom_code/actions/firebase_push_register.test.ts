@@ -4,7 +4,7 @@ import { PushServiceError, type PushAdapter, type PushMessaging } from '../push/
 import { setPushAdapterForTests } from '../push/push_service';
 import { createUnavailablePushAdapter } from '../push/unavailable_push_adapter';
 import { DefaultFirebaseOptions } from './firebase_options';
-import { firebasePushRegister } from './firebase_push_register';
+import { firebasePushRegister, pushTokenTimeoutMs } from './firebase_push_register';
 
 let fake: FakePushAdapter;
 let debug: jest.SpyInstance;
@@ -80,6 +80,33 @@ describe('firebasePushRegister', () => {
     await expect(firebasePushRegister()).resolves.toBe('');
     expect(debug).toHaveBeenCalledTimes(1);
     expect(debug).toHaveBeenCalledWith('nem google');
+  });
+
+  describe('with a slow token request', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it.each<[string, number, string]>([
+      ['just inside the limit', pushTokenTimeoutMs - 1, 'fake-push-token'],
+      ['past the limit', pushTokenTimeoutMs + 1, ''],
+      ['that never answers', 24 * 60 * 60 * 1000, ''],
+    ])('answers a token request %s', async (_case, delay, expected) => {
+      fake.tokenDelayMs = delay;
+      let answer: string | null | undefined;
+      void firebasePushRegister().then((token) => {
+        answer = token;
+      });
+      await jest.advanceTimersByTimeAsync(pushTokenTimeoutMs + 1);
+      expect(answer).toBe(expected);
+      expect(debug).toHaveBeenCalledTimes(expected === '' ? 1 : 0);
+      // The permission prompt follows a token only.
+      expect(fake.permissionRequests).toBe(expected === '' ? 0 : 1);
+    });
+
+    it('leaves no timer behind once the token came', async () => {
+      await firebasePushRegister();
+      expect(jest.getTimerCount()).toBe(0);
+    });
   });
 
   it('answers "" on a build without push', async () => {

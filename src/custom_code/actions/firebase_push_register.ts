@@ -3,10 +3,24 @@ import { PushServiceError } from '../push/push_adapter';
 import { pushAdapter } from '../push/push_service';
 import { DefaultFirebaseOptions } from './firebase_options';
 
+/** How long a login waits for the push token; Android's own request has no limit. */
+export const pushTokenTimeoutMs = 10_000;
+
+function withinTokenTimeout<T>(request: Promise<T>): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(
+      () => reject(new PushServiceError('the push token did not come in time')),
+      pushTokenTimeoutMs,
+    );
+  });
+  return Promise.race([request, timeout]).finally(() => clearTimeout(timer));
+}
+
 /**
  * Registers the device with the push service and answers its push token for
  * the login's "fcm_token": null when the service gives none, "" when the
- * service cannot be used (logged as "nem google"). Faults of the app's own
+ * service cannot be used or gives no token in time (logged as "nem google"). Faults of the app's own
  * code are not swallowed.
  */
 export async function firebasePushRegister(): Promise<string | null> {
@@ -14,7 +28,7 @@ export async function firebasePushRegister(): Promise<string | null> {
     const adapter = pushAdapter();
     await adapter.initializeApp(DefaultFirebaseOptions.currentPlatform);
     const messaging = adapter.messaging();
-    const token = await messaging.getToken();
+    const token = await withinTokenTimeout(messaging.getToken());
     // Started, not awaited: the login goes on while the user decides; the answer is not used.
     messaging.requestPermission().catch(() => undefined);
     return token;

@@ -166,10 +166,44 @@ describe('a notification the user opens', () => {
     fake.initialMessage = { data: { notification_id: '51' } };
     const screens = await listening(5);
     expect(allPushes(screens)).toEqual(['Notifications']);
-    // A screen that found a starting message subscribes nothing more.
-    expect(fake.openedListeners).toHaveLength(0);
+    // One subscription to opened notifications serves the whole run.
+    expect(fake.openedListeners).toHaveLength(1);
     expect(fake.foregroundListeners).toHaveLength(5);
   });
+
+  it('opened from the tray after the list the launch opened has gone, opens it again', async () => {
+    fake.initialMessage = { data: { notification_id: '54' }, id: 'launch' };
+    const [home] = await listening(1);
+    const list = fakeScreen();
+    const visit = new AbortController();
+    await listenOpenFromFirebaseNotification(list.context, visit.signal);
+    list.leave();
+    visit.abort();
+
+    fake.deliverOpened({ notification_id: '55' }, 'tap');
+    expect(home.pushes).toEqual(['Notifications', 'Notifications']);
+    expect(list.pushes).toEqual([]);
+  });
+
+  it.each<[string, Record<string, string>, () => void]>([
+    ['without "notification_id"', { notification_title: 'Anunț' }, () => undefined],
+    [
+      'after another message came in the foreground',
+      { notification_id: '56' },
+      () => fake.deliverForeground({ ...news, notification_id: '57' }),
+    ],
+  ])(
+    'opened from the tray %s, then reported again as the starting message, opens the list once',
+    async (_case, data, meanwhile) => {
+      const [home] = await listening(1);
+      fake.deliverOpened(data, 'tap-2');
+      meanwhile();
+      // Android keeps the tapped message as the next starting one; a later screen reads it.
+      fake.initialMessage = { data: { ...data }, id: 'tap-2' };
+      const later = await listening(2);
+      expect(allPushes([home, ...later])).toEqual(['Notifications']);
+    },
+  );
 
   it('with the id last acted on does nothing', async () => {
     appState.lastNotificationId = '52';
@@ -227,7 +261,11 @@ describe('usePushListener on the real stack', () => {
   }
   const Home = () => <ListeningScreen name="home" />;
   const About = () => <ListeningScreen name="about" />;
-  const Notifications = () => <Text testID="notifications-screen">notifications</Text>;
+  // Listens as well, as the app's own list does.
+  function Notifications() {
+    usePushListener();
+    return <Text testID="notifications-screen">notifications</Text>;
+  }
 
   function renderStack() {
     render(
@@ -257,9 +295,9 @@ describe('usePushListener on the real stack', () => {
 
   it('pushes the notifications list over the current screen', async () => {
     renderStack();
-    await waitFor(() => expect(fake.openedListeners).toHaveLength(1));
+    await waitFor(() => expect(fake.foregroundListeners).toHaveLength(1));
     act(() => nav('home').push('About'));
-    await waitFor(() => expect(fake.openedListeners).toHaveLength(2));
+    await waitFor(() => expect(fake.foregroundListeners).toHaveLength(2));
 
     act(() => {
       fake.deliverOpened({ notification_id: '70' });
@@ -277,14 +315,12 @@ describe('usePushListener on the real stack', () => {
 
   it('acts through the live screen after the first one was replaced, whose handlers ended', async () => {
     renderStack();
-    await waitFor(() => expect(fake.openedListeners).toHaveLength(1));
+    await waitFor(() => expect(fake.foregroundListeners).toHaveLength(1));
     const [homeForeground] = fake.foregroundListeners;
-    const [homeOpened] = fake.openedListeners;
     act(() => nav('home').pushAndRemoveAll('About'));
-    await waitFor(() => expect(fake.openedListeners).toEqual([expect.any(Function)]));
-    expect(fake.foregroundListeners).toHaveLength(1);
+    await waitFor(() => expect(fake.foregroundListeners).toEqual([expect.any(Function)]));
     expect(fake.foregroundListeners).not.toContain(homeForeground);
-    expect(fake.openedListeners).not.toContain(homeOpened);
+    expect(fake.openedListeners).toHaveLength(1);
     expect(stack()).toEqual(['About']);
 
     act(() => {
@@ -294,6 +330,23 @@ describe('usePushListener on the real stack', () => {
     expect(dialog).toHaveBeenCalledTimes(1);
     await screen.findByTestId('notifications-screen');
     expect(stack()).toEqual(['About', 'Notifications']);
+  });
+
+  it('opens the list from the tray after the student went back from the one the launch opened', async () => {
+    fake.initialMessage = { data: { notification_id: '74' }, id: 'launch' };
+    renderStack();
+    await screen.findByTestId('notifications-screen');
+    // The list's own listener has read the starting message too before it goes.
+    await waitFor(() => expect(fake.foregroundListeners).toHaveLength(2));
+    act(() => navigationRef.goBack());
+    await waitFor(() => expect(fake.foregroundListeners).toHaveLength(1));
+    expect(stack()).toEqual(['Homepage']);
+
+    act(() => {
+      fake.deliverOpened({ notification_id: '75' }, 'tap');
+    });
+    await screen.findByTestId('notifications-screen');
+    expect(stack()).toEqual(['Homepage', 'Notifications']);
   });
 
   it('resolves processMessage once the pushed list is closed', async () => {

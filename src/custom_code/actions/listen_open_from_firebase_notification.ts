@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { VtAppState } from '../../app_state';
 import { navigationRef, useVtNavigator, type VtNavigator } from '../../navigation/vt_navigator';
 import { showVtDialog } from '../../vantel/vt_dialog';
-import type { PushMessage } from '../push/push_adapter';
+import type { PushAdapter, PushMessage, PushMessaging } from '../push/push_adapter';
 import { pushAdapter } from '../push/push_service';
 import { DefaultFirebaseOptions } from './firebase_options';
 
@@ -30,6 +30,25 @@ function claim(message: PushMessage): boolean {
   if (id !== undefined && appState.lastNotificationId === id) return false;
   actedOn.add(message);
   if (id !== undefined) appState.lastNotificationId = id;
+  return true;
+}
+
+// The service may report an opened notification again (Android keeps a tapped
+// one as the next starting message), so every one opened is remembered.
+function openedKeys(message: PushMessage): string[] {
+  const keys: string[] = [];
+  if (message.id !== undefined) keys.push(`message:${message.id}`);
+  const id = message.data.notification_id;
+  if (id !== undefined) keys.push(`notification:${id}`);
+  return keys;
+}
+
+function claimOpened(message: PushMessage): boolean {
+  const opened = VtAppState.instance().openedPushes;
+  const keys = openedKeys(message);
+  if (keys.some((key) => opened.has(key))) return false;
+  if (!claim(message)) return false;
+  for (const key of keys) opened.add(key);
   return true;
 }
 
@@ -92,15 +111,37 @@ export async function processMessage(
 ): Promise<void> {
   if (message === null || message === undefined) return;
   if (!context.navigator.isOnStack()) return;
-  if (!claim(message)) return;
+  if (!claimOpened(message)) return;
   await pushNotificationsUntilClosed(context.navigator, signal);
+}
+
+type ListeningScreen = { context: PushContext; signal?: AbortSignal };
+
+// The screens that may open the list, in the order they subscribed, per push
+// service (tests bring a new one). One subscription serves them all for the
+// whole run: a screen's own would end with it, and a tray tap after the
+// student went back would find none.
+const openedListeners = new WeakMap<PushAdapter, ListeningScreen[]>();
+
+function openedScreens(adapter: PushAdapter, messaging: PushMessaging): ListeningScreen[] {
+  const known = openedListeners.get(adapter);
+  if (known !== undefined) return known;
+  const screens: ListeningScreen[] = [];
+  messaging.onMessageOpenedApp((message) => {
+    // The first screen still on the stack claims it; the rest step aside.
+    for (const { context, signal } of [...screens]) {
+      processMessage(message, context, signal).catch(() => undefined);
+    }
+  });
+  openedListeners.set(adapter, screens);
+  return screens;
 }
 
 /**
  * Sets up push handling for a screen: a dialog for messages in the
  * foreground, the notifications list for the message that started the app or
  * for notifications opened from the background. A push service that cannot
- * start leaves the screen without push. The subscriptions end when `signal`
+ * start leaves the screen without push. The screen's part ends when `signal`
  * aborts (the screen has left the stack): a handler of a screen that has gone
  * would step aside anyway, and each one kept would hold its screen's
  * navigator for the rest of the run.
@@ -130,6 +171,14 @@ export async function listenOpenFromFirebaseNotification(
     }),
   );
 
+  const screens = openedScreens(adapter, messaging);
+  const listening: ListeningScreen = { context, signal };
+  screens.push(listening);
+  subscriptions.push(() => {
+    const at = screens.indexOf(listening);
+    if (at !== -1) screens.splice(at, 1);
+  });
+
   let starting: PushMessage | null = null;
   try {
     starting = await messaging.getInitialMessage();
@@ -137,15 +186,7 @@ export async function listenOpenFromFirebaseNotification(
     // Treated as no starting message: opened notifications are still handled.
   }
   if (ended()) return;
-  if (starting !== null) {
-    processMessage(starting, context, signal).catch(() => undefined);
-    return;
-  }
-  subscriptions.push(
-    messaging.onMessageOpenedApp((message) => {
-      processMessage(message, context, signal).catch(() => undefined);
-    }),
-  );
+  if (starting !== null) processMessage(starting, context, signal).catch(() => undefined);
 }
 
 /**

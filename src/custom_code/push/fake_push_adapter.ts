@@ -17,6 +17,8 @@ export class FakePushAdapter implements PushAdapter {
   token: string | null = 'fake-push-token';
   /** What `getInitialMessage` answers, on every call (the real service may repeat it too). */
   initialMessage: PushMessage | null = null;
+  /** How long `getToken` takes to answer (a device without network may take for ever). */
+  tokenDelayMs = 0;
   /** Set to make the matching operation fail as the service does. */
   failure: { initialize?: boolean; token?: boolean; permission?: boolean } = {};
 
@@ -38,6 +40,9 @@ export class FakePushAdapter implements PushAdapter {
     return {
       getToken: async () => {
         this.requireInitialized();
+        if (this.tokenDelayMs > 0) {
+          await new Promise((resolve) => setTimeout(resolve, this.tokenDelayMs));
+        }
         if (this.failure.token) throw new PushServiceError('the token request failed');
         return this.token;
       },
@@ -74,8 +79,8 @@ export class FakePushAdapter implements PushAdapter {
   }
 
   /** The user opens a message's notification while the app runs in the background. */
-  deliverOpened(data: PushData): PushMessage {
-    const message: PushMessage = { data };
+  deliverOpened(data: PushData, id?: string): PushMessage {
+    const message: PushMessage = id === undefined ? { data } : { data, id };
     for (const listener of [...this.openedListeners]) listener(message);
     return message;
   }

@@ -3,6 +3,7 @@ import {
   getInitialNotification,
   getToken,
   onMessage,
+  onNotificationOpenedApp,
   requestPermission,
 } from '@react-native-firebase/messaging';
 
@@ -95,7 +96,7 @@ describe('the native messaging instance', () => {
     createNativePushAdapter().messaging().onMessage(listener);
     const native = jest.mocked(onMessage).mock.calls[0][1];
     native({ messageId: 'm1', data: { notification_id: '5', extra: { nested: true } } });
-    expect(listener).toHaveBeenCalledWith({ data: { notification_id: '5' } });
+    expect(listener).toHaveBeenCalledWith({ data: { notification_id: '5' }, id: 'm1' });
   });
 
   it('hands every listener of one delivery the same message, and a new one per delivery', () => {
@@ -121,7 +122,20 @@ describe('the native messaging instance', () => {
     const messaging = createNativePushAdapter().messaging();
     await expect(messaging.getInitialMessage()).resolves.toEqual({
       data: { notification_id: '6' },
+      id: 'launch-1',
     });
+    await expect(messaging.getInitialMessage()).resolves.toBeNull();
+  });
+
+  it('does not report a notification opened from the tray again as the starting message', async () => {
+    const opened = jest.fn<void, [PushMessage]>();
+    const messaging = createNativePushAdapter().messaging();
+    messaging.onMessageOpenedApp(opened);
+    const tap = { messageId: 'tap-1', data: { notification_id: '7' } };
+    jest.mocked(onNotificationOpenedApp).mock.calls[0][1](tap);
+    expect(opened).toHaveBeenCalledWith({ data: { notification_id: '7' }, id: 'tap-1' });
+    // Android keeps the tapped message as the next starting one, as a new object.
+    jest.mocked(getInitialNotification).mockResolvedValue({ ...tap });
     await expect(messaging.getInitialMessage()).resolves.toBeNull();
   });
 

@@ -28,7 +28,10 @@ const messages = new WeakMap<RemoteMessage, PushMessage>();
 function toMessage(remote: RemoteMessage): PushMessage {
   let message = messages.get(remote);
   if (message === undefined) {
-    message = { data: toPushData(remote.data) };
+    message =
+      remote.messageId === undefined
+        ? { data: toPushData(remote.data) }
+        : { data: toPushData(remote.data), id: remote.messageId };
     messages.set(remote, message);
   }
   return message;
@@ -46,7 +49,8 @@ function hasProject(options: FirebaseOptions): boolean {
 export function createNativePushAdapter(): PushAdapter {
   let initializing: Promise<void> | null = null;
   // The starting message comes once per launch, also where the platform reports it again.
-  const startingMessagesSeen = new Set<string>();
+  // Android also keeps every notification opened from the tray as the next starting one.
+  const openedMessagesSeen = new Set<string>();
 
   const initialize = async (options: FirebaseOptions) => {
     // A build with the google-services file has its default app from the native side.
@@ -79,12 +83,16 @@ export function createNativePushAdapter(): PushAdapter {
         if (remote === null || remote === undefined) return null;
         const key = remote.messageId;
         if (key !== undefined) {
-          if (startingMessagesSeen.has(key)) return null;
-          startingMessagesSeen.add(key);
+          if (openedMessagesSeen.has(key)) return null;
+          openedMessagesSeen.add(key);
         }
         return toMessage(remote);
       }),
-    onMessageOpenedApp: (listener) => subscribe(onNotificationOpenedApp, listener),
+    onMessageOpenedApp: (listener) =>
+      subscribe(onNotificationOpenedApp, (message) => {
+        if (message.id !== undefined) openedMessagesSeen.add(message.id);
+        listener(message);
+      }),
   };
 
   return {

@@ -12,12 +12,14 @@ const settings = (changes: Partial<BuildSettings>): BuildSettings => ({
   ...changes,
 });
 
+// Runs under both phone presets: "the other phone" is the one not running.
+const otherPhone = Platform.OS === 'ios' ? 'android' : 'ios';
+
 describe('the push service of a phone build', () => {
   it.each<[string, BuildSettings['nativePushPlatforms']]>([
     ['without any Firebase file', []],
-    ['with the Firebase file of the other phone only', ['android']],
+    ['with the Firebase file of the other phone only', [otherPhone]],
   ])('is unavailable for native push %s', async (_case, phones) => {
-    expect(Platform.OS).toBe('ios');
     const push = createPlatformPushAdapter(
       settings({ pushAdapter: 'native', nativePushPlatforms: phones }),
     );

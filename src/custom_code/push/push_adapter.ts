@@ -3,8 +3,11 @@ import type { FirebaseOptions } from '../actions/firebase_options';
 /** The data map of a push message: text keys to text values. */
 export type PushData = Readonly<Record<string, string>>;
 
-/** A push message as the app sees it; nothing but its data map is read. */
-export type PushMessage = { readonly data: PushData };
+/**
+ * A push message as the app sees it: its data map, and the service's id of
+ * the message where it gives one (the same id when a message is reported again).
+ */
+export type PushMessage = { readonly data: PushData; readonly id?: string };
 
 export type PushListener = (message: PushMessage) => void;
 

@@ -1,0 +1,4 @@
+/** Browsers have no background messages: the page is the app. */
+export function registerBackgroundMessages(): boolean {
+  return false;
+}
