@@ -67,9 +67,11 @@ describe('a launch screen that will not go', () => {
   const freshStart = (holding?: () => Promise<boolean>) => {
     let started: { splash: SplashMock; hideLaunchScreen: () => void } | undefined;
     jest.isolateModules(() => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
       const splash = require('expo-splash-screen') as SplashMock;
       splash.preventAutoHideAsync.mockClear();
       if (holding) splash.preventAutoHideAsync.mockImplementationOnce(holding);
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
       const { hideLaunchScreen } = require('./navigation/launch_screen');
       started = { splash, hideLaunchScreen };
     });

@@ -1,9 +1,9 @@
 import * as SplashScreen from 'expo-splash-screen';
 
-// The platform's launch screen (the logo on white, drawn as the splash draws
-// it) stays up, from before the first script, until the splash has drawn: in
-// between, the app's root is still blank. Without it the platform takes it
-// away at the first frame. If it cannot be held, the app starts as it did.
+// The platform's launch screen (the logo on white) stays up, from before the
+// first script, until the splash has drawn: in between, the app's root is
+// still blank. Left alone, the platform takes it away at the first frame. If
+// it cannot be held, the app starts as it did before.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
 let hidden = false;
