@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { NativeModules } from 'react-native';
+import { StackActions } from '@react-navigation/native';
 import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { renderApp, stackNames } from '../../tests/render';
@@ -92,5 +93,19 @@ describe('the full-screen picture', () => {
     wait(fadeMs);
     expect(stackNames()).toEqual(['About']);
     expect(barStyle()).toBe('dark-content');
+  });
+
+  it('leaves the status bar dark to a white page pushed over it, light again when that page goes', async () => {
+    await openPicture();
+    wait(fadeMs);
+    // As a tapped notification opens the list over whatever is shown.
+    act(() => navigationRef.dispatch(StackActions.push('Contacts')));
+    wait(0);
+    expect(stackNames()).toEqual(['About', 'ExpandedImage', 'Contacts']);
+    expect(barStyle()).toBe('dark-content');
+    act(() => navigationRef.goBack());
+    wait(0);
+    expect(stackNames()).toEqual(['About', 'ExpandedImage']);
+    expect(barStyle()).toBe('light-content');
   });
 });
