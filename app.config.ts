@@ -57,6 +57,27 @@ const baseSettings: Omit<BuildSettings, 'nativePushPlatforms'> = {
 
 // The brand blue of the top bars, on the notifications that Firebase shows.
 const ACCENT = '#0072A7';
+const WHITE = '#FFFFFF';
+
+// Which push service an iOS build talks to: a development-signed build gets no
+// pushes from the production one, nor a store build from the development one.
+const APS_ENVIRONMENTS = ['development', 'production'];
+const apsEnvironment = (): string => {
+  const value = env('TALLO_APS_ENVIRONMENT', 'development');
+  if (!APS_ENVIRONMENTS.includes(value)) {
+    throw new Error(`TALLO_APS_ENVIRONMENT must be development or production, not "${value}"`);
+  }
+  return value;
+};
+
+// Left out of Android's backup and device transfer: the messaging library's
+// store of received notifications (their texts), and the secure store, whose
+// values are encrypted with a key of the phone's keystore that never moves, so
+// they cannot be read on another phone.
+const NOT_BACKED_UP = [
+  { domain: 'sharedpref', path: 'io.invertase.firebase.xml' },
+  { domain: 'sharedpref', path: 'SecureStore.xml' },
+];
 
 const firebaseFiles: Record<Phone, string> = {
   android: env('TALLO_GOOGLE_SERVICES_FILE', './google-services.json'),
@@ -93,10 +114,15 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => ({
   orientation: 'portrait',
   scheme: 'tallomdu',
   userInterfaceStyle: 'light',
-  backgroundColor: '#FFFFFF',
-  icon: './assets/images/logo-meridia-v150.png',
+  backgroundColor: WHITE,
+  icon: './assets/app-icon/icon.png',
   android: {
     package: env('TALLO_ANDROID_PACKAGE', 'ro.mdu.tallo'),
+    adaptiveIcon: {
+      foregroundImage: './assets/app-icon/adaptive-foreground.png',
+      monochromeImage: './assets/app-icon/adaptive-monochrome.png',
+      backgroundColor: WHITE,
+    },
     ...firebaseFileOf('android', projectRoot),
     // Android 13+ shows no notification without it.
     permissions: ['android.permission.POST_NOTIFICATIONS'],
@@ -110,7 +136,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => ({
   ios: {
     bundleIdentifier: env('TALLO_IOS_BUNDLE_ID', 'ro.mdu.tallo'),
     ...firebaseFileOf('ios', projectRoot),
-    entitlements: { 'aps-environment': 'production' },
+    entitlements: { 'aps-environment': apsEnvironment() },
   },
   web: {
     name: 'TalloMDU',
@@ -121,11 +147,29 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => ({
   },
   plugins: [
     'expo-image',
-    'expo-secure-store',
+    // Its own backup rules would take the place of the app's, which leave it out as well.
+    ['expo-secure-store', { configureAndroidBackup: false }],
     'expo-localization',
     'expo-font',
     'expo-web-browser',
     'expo-system-ui',
+    // Dark icons from the first frame: the launch screen and every page but the picture are white.
+    ['expo-status-bar', { style: 'dark' }],
+    // Before the splash-screen plugin: its changes to the launch screen build on that plugin's.
+    ['./plugins/with_launch_screen', { widthOfScreen: 0.9 }],
+    [
+      'expo-splash-screen',
+      {
+        image: './assets/launch-screen/logo.png',
+        backgroundColor: WHITE,
+        // The drawn size on iOS is set by with_launch_screen; this is the picture's.
+        ios: { imageWidth: 400 },
+        // Android draws the launch picture inside a circle of 192 of its 288 dp:
+        // the widest the logo goes there whole.
+        android: { imageWidth: 176 },
+      },
+    ],
+    ['./plugins/with_backup_rules', { exclude: NOT_BACKED_UP }],
     ['./plugins/with_notification_icon', { icons: './assets/notification-icon', color: ACCENT }],
     [
       './plugins/with_firebase',

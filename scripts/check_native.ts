@@ -16,13 +16,19 @@ import {
 import os from 'node:os';
 import path from 'node:path';
 
+import { PNG } from 'pngjs';
+
 type Variant = 'firebase' | 'no-firebase';
 
 type Project = {
   variant: Variant;
   dir: string;
   /** The public app config as the native build embeds it. */
-  config: { extra: { settings: Record<string, unknown> } };
+  config: {
+    extra: { settings: Record<string, unknown> };
+    icon?: string;
+    android?: { adaptiveIcon?: Record<string, string> };
+  };
   /** What prebuild printed besides its progress lines. */
   warnings: string[];
 };
@@ -47,10 +53,18 @@ const BLOCKED = [
 ];
 const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
 
+const SCALES: Record<string, number> = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
+const WHITE = '#FFFFFF';
+/** The app splash's logo width, as a share of the screen's. */
+const SPLASH_WIDTH = 0.9;
+
 const MANIFEST = 'android/app/src/main/AndroidManifest.xml';
 const APP_GRADLE = 'android/app/build.gradle';
+const RES = 'android/app/src/main/res';
+const STYLES = `${RES}/values/styles.xml`;
 const INFO_PLIST = 'ios/TalloMDU/Info.plist';
 const PBXPROJ = 'ios/TalloMDU.xcodeproj/project.pbxproj';
+const STORYBOARD = 'ios/TalloMDU/SplashScreen.storyboard';
 
 /** The `<tag .../>` elements of an XML text whose `attr` is `value`. */
 function elements(xml: string, tag: string, attr: string, value: string): string[] {
@@ -71,6 +85,98 @@ function plistValue(plist: string, key: string): string {
 }
 
 const found = (ok: boolean, instead: string) => ok || instead;
+
+/** The `<item>`s of a style in styles.xml, by name, or null without the style. */
+function styleItems(xml: string, style: string): Record<string, string> | null {
+  const body = new RegExp(
+    `<style name="${style.replace(/\./g, '\\.')}"[^>]*>([\\s\\S]*?)</style>`,
+  ).exec(xml)?.[1];
+  if (body === undefined) return null;
+  return Object.fromEntries(
+    [...body.matchAll(/<item name="([^"]+)">([^<]*)<\/item>/g)].map((m) => [m[1], m[2]]),
+  );
+}
+
+/** Width and height from a PNG's header (the generated ".webp" icons are PNG data). */
+function pngSize(file: string): { width: number; height: number } | string {
+  const head = readFileSync(file).subarray(0, 24);
+  if (head.subarray(1, 4).toString('ascii') !== 'PNG') return `${file}: not a PNG`;
+  return { width: head.readUInt32BE(16), height: head.readUInt32BE(20) };
+}
+
+const isSquare = (file: string, side?: number) => {
+  const size = pngSize(file);
+  if (typeof size === 'string') return size;
+  const ok = size.width === size.height && (side === undefined || size.width === Math.round(side));
+  return found(ok, `${path.basename(file)} ${size.width}x${size.height}`);
+};
+
+/**
+ * Where the logo is in a launch picture: the box of its visible pixels, as
+ * shares of the picture, and whether it holds the logo's blues (the template's
+ * placeholder is grey).
+ */
+function visiblePart(file: string) {
+  const png = PNG.sync.read(readFileSync(file));
+  let [left, top, right, bottom, blue] = [png.width, png.height, -1, -1, 0];
+  let farthest = 0;
+  for (let y = 0; y < png.height; y++) {
+    for (let x = 0; x < png.width; x++) {
+      const i = (y * png.width + x) * 4;
+      const [r, g, b, a] = png.data.subarray(i, i + 4);
+      if (a < 16) continue;
+      [left, top, right, bottom] = [
+        Math.min(left, x),
+        Math.min(top, y),
+        Math.max(right, x),
+        Math.max(bottom, y),
+      ];
+      farthest = Math.max(farthest, Math.hypot(x + 0.5 - png.width / 2, y + 0.5 - png.height / 2));
+      if (a > 200 && r < 40 && g > 90 && g < 170 && b > 150) blue++;
+    }
+  }
+  return {
+    width: (right - left + 1) / png.width,
+    height: (bottom - top + 1) / png.height,
+    /** The farthest visible pixel from the centre, as a share of the picture's width. */
+    farthest: farthest / png.width,
+    blue,
+  };
+}
+
+// The files where the libraries keep what must not leave the phone, read from
+// their own sources: a renamed store fails this check instead of slipping
+// into backups.
+function libraryConstant(file: string, name: string): string {
+  const source = readFileSync(path.join(root, 'node_modules', file), 'utf8');
+  const value = new RegExp(`${name}\\s*=\\s*"([^"]+)"`).exec(source)?.[1];
+  if (!value) throw new Error(`${name} not found in ${file}`);
+  return value;
+}
+const notBackedUp = () => [
+  // The messaging library keeps the received notifications here.
+  libraryConstant(
+    '@react-native-firebase/app/android/src/main/java/io/invertase/firebase/common/UniversalFirebasePreferences.kt',
+    'PREFERENCES_FILE',
+  ),
+  libraryConstant(
+    'expo-secure-store/android/src/main/java/expo/modules/securestore/SecureStoreModule.kt',
+    'SHARED_PREFERENCES_NAME',
+  ),
+];
+
+/** The picture of the app's own splash. */
+const splashLogo = path.join(__dirname, '../assets/images/logo-meridia-v150.png');
+
+const excludesAll = (xml: string) => {
+  const missing = notBackedUp().filter(
+    (prefs) =>
+      elements(xml, 'exclude', 'path', `${prefs}.xml`).filter((el) =>
+        el.includes('domain="sharedpref"'),
+      ).length === 0,
+  );
+  return found(missing.length === 0, `no exclusion of ${missing.join(', ')}`);
+};
 
 // One row per property of the generated projects. Issues that change the
 // native side add their rows here.
@@ -122,6 +228,189 @@ export const checks: Check[] = [
     what: `Android notification colour ${ACCENT}`,
     file: 'android/app/src/main/res/values/colors.xml',
     holds: (xml) => xml.includes(`<color name="notification_icon_color">${ACCENT}</color>`),
+  },
+  {
+    what: 'the app icon and the adaptive layers are square pictures, not the wordmark',
+    holds: (_, p) => {
+      const sources = [p.config.icon, ...Object.values(p.config.android?.adaptiveIcon ?? {})]
+        .filter((value): value is string => value !== undefined && value.endsWith('.png'))
+        .map((file) => isSquare(path.join(p.dir, file)));
+      return found(
+        sources.length === 3 && sources.every((s) => s === true),
+        sources.join(', ') || 'no icon',
+      );
+    },
+  },
+  ...DENSITIES.map<Check>((density) => ({
+    what: `Android launcher icons for ${density}, square`,
+    holds: (_, p) => {
+      const results = [
+        ['ic_launcher', 48],
+        ['ic_launcher_round', 48],
+        ['ic_launcher_foreground', 108],
+        ['ic_launcher_monochrome', 108],
+      ].map(([name, dp]) => {
+        const file = path.join(p.dir, RES, `mipmap-${density}`, `${name}.webp`);
+        return existsSync(file) ? isSquare(file, Number(dp) * SCALES[density]) : `${name} missing`;
+      });
+      return found(
+        results.every((r) => r === true),
+        results.filter((r) => r !== true).join(', '),
+      );
+    },
+  })),
+  ...['ic_launcher', 'ic_launcher_round'].map<Check>((name) => ({
+    what: `Android adaptive icon ${name}: foreground, white background, monochrome`,
+    file: `${RES}/mipmap-anydpi-v26/${name}.xml`,
+    holds: (xml, p) => {
+      const colors = readFileSync(path.join(p.dir, RES, 'values/colors.xml'), 'utf8');
+      return found(
+        xml.includes('<adaptive-icon') &&
+          xml.includes('<foreground android:drawable="@mipmap/ic_launcher_foreground"/>') &&
+          xml.includes('<background android:drawable="@color/iconBackground"/>') &&
+          xml.includes('<monochrome android:drawable="@mipmap/ic_launcher_monochrome"/>') &&
+          colors.includes(`<color name="iconBackground">${WHITE}</color>`),
+        xml.replace(/\s+/g, ' '),
+      );
+    },
+  })),
+  {
+    what: 'Android uses the round icon',
+    file: MANIFEST,
+    holds: (xml) => {
+      const app = elements(xml, 'application', 'android:icon', '@mipmap/ic_launcher');
+      return found(
+        app.length === 1 && app[0].includes('android:roundIcon="@mipmap/ic_launcher_round"'),
+        elements(xml, 'application', 'android:name', '.MainApplication').join(' '),
+      );
+    },
+  },
+  {
+    what: 'Android starts on the launch theme: the logo on white, dark status-bar icons',
+    file: STYLES,
+    holds: (xml, p) => {
+      const splash = styleItems(xml, 'Theme.App.SplashScreen');
+      const app = styleItems(xml, 'AppTheme');
+      const colors = readFileSync(path.join(p.dir, RES, 'values/colors.xml'), 'utf8');
+      const manifest = readFileSync(path.join(p.dir, MANIFEST), 'utf8');
+      return found(
+        /<style name="Theme\.App\.SplashScreen" parent="Theme\.SplashScreen">/.test(xml) &&
+          splash?.windowSplashScreenAnimatedIcon === '@drawable/splashscreen_logo' &&
+          splash?.windowSplashScreenBackground === '@color/splashscreen_background' &&
+          splash?.['android:windowLightStatusBar'] === 'true' &&
+          app?.['android:windowLightStatusBar'] === 'true' &&
+          colors.includes(`<color name="splashscreen_background">${WHITE}</color>`) &&
+          elements(manifest, 'activity', 'android:theme', '@style/Theme.App.SplashScreen')
+            .length === 1,
+        JSON.stringify({ splash, app }),
+      );
+    },
+  },
+  ...DENSITIES.map<Check>((density) => ({
+    what: `Android launch picture for ${density}: the whole logo inside the launch circle`,
+    file: `${RES}/drawable-${density}/splashscreen_logo.png`,
+    holds: (_, p) => {
+      const file = path.join(p.dir, RES, `drawable-${density}/splashscreen_logo.png`);
+      const square = isSquare(file, 288 * SCALES[density]);
+      if (square !== true) return square;
+      const logo = visiblePart(file);
+      // Android shows 192 dp across of the 288 dp picture, in a circle.
+      const inCircle = logo.farthest <= 96 / 288;
+      const wordmark = logo.width / logo.height > 2 && logo.width > 0.4;
+      return found(inCircle && wordmark && logo.blue > 0, JSON.stringify(logo));
+    },
+  })),
+  {
+    what: `iOS launch screen: the logo at ${SPLASH_WIDTH} of the screen's width, centred`,
+    file: STORYBOARD,
+    holds: (xml, p) => {
+      const constraints = [...xml.matchAll(/<constraint\b[^>]*>/g)].map((m) => m[0]);
+      const has = (...parts: string[]) =>
+        constraints.some((c) => parts.every((part) => c.includes(part)));
+      const picture = path.join(
+        p.dir,
+        'ios/TalloMDU/Images.xcassets/SplashScreenLogo.imageset/image@3x.png',
+      );
+      const logo = existsSync(picture) ? visiblePart(picture) : null;
+      return found(
+        has(
+          'firstItem="EXPO-SplashScreen"',
+          'firstAttribute="width"',
+          'secondItem="EXPO-ContainerView"',
+          'secondAttribute="width"',
+          `multiplier="${SPLASH_WIDTH}"`,
+        ) &&
+          has(
+            'firstItem="EXPO-SplashScreen"',
+            'firstAttribute="height"',
+            'secondItem="EXPO-SplashScreen"',
+            'secondAttribute="width"',
+            'multiplier="1"',
+          ) &&
+          has('firstAttribute="centerX"', 'secondItem="EXPO-ContainerView"') &&
+          has('firstAttribute="centerY"', 'secondItem="EXPO-ContainerView"') &&
+          // Across the square picture's width as across the splash's own picture, so both
+          // draw it alike.
+          logo !== null &&
+          Math.abs(logo.width - visiblePart(splashLogo).width) < 0.01 &&
+          logo.blue > 0,
+        `${constraints.length} constraints, picture ${JSON.stringify(logo)}`,
+      );
+    },
+  },
+  {
+    what: 'iOS app icon: 1024 square, opaque',
+    holds: (_, p) => {
+      const file = path.join(
+        p.dir,
+        'ios/TalloMDU/Images.xcassets/AppIcon.appiconset/App-Icon-1024x1024@1x.png',
+      );
+      if (!existsSync(file)) return 'no App-Icon-1024x1024@1x.png';
+      const square = isSquare(file, 1024);
+      // Colour type 2: RGB without alpha (App Store Connect refuses an icon with one).
+      const colourType = readFileSync(file)[25];
+      return square === true ? found(colourType === 2, `colour type ${colourType}`) : square;
+    },
+  },
+  {
+    what: 'iOS starts with a dark status bar, set by each page',
+    file: INFO_PLIST,
+    holds: (plist) =>
+      found(
+        plistValue(plist, 'UIStatusBarStyle') === '<string>UIStatusBarStyleDarkContent</string>' &&
+          plistValue(plist, 'UIViewControllerBasedStatusBarAppearance') === '<false/>',
+        `${plistValue(plist, 'UIStatusBarStyle')} ${plistValue(plist, 'UIViewControllerBasedStatusBarAppearance')}`,
+      ),
+  },
+  {
+    what: "Android backups follow the app's rules",
+    file: MANIFEST,
+    holds: (xml) => {
+      const app = elements(xml, 'application', 'android:name', '.MainApplication').join(' ');
+      return found(
+        app.includes('android:fullBackupContent="@xml/full_backup_content"') &&
+          app.includes('android:dataExtractionRules="@xml/data_extraction_rules"'),
+        app,
+      );
+    },
+  },
+  {
+    what: 'Android 11 and older back up neither the messaging store nor the secure store',
+    file: `${RES}/xml/full_backup_content.xml`,
+    holds: (xml) => found(xml.includes('<full-backup-content>'), xml) && excludesAll(xml),
+  },
+  {
+    what: 'Android 12+ backups and device transfers leave out both stores',
+    file: `${RES}/xml/data_extraction_rules.xml`,
+    holds: (xml) => {
+      const section = (name: string) =>
+        new RegExp(`<${name}>([\\s\\S]*?)</${name}>`).exec(xml)?.[1] ?? '';
+      const cloud = excludesAll(section('cloud-backup'));
+      const transfer = excludesAll(section('device-transfer'));
+      return cloud === true && transfer === true
+        ? true
+        : `cloud-backup: ${cloud}; device-transfer: ${transfer}`;
+    },
   },
   {
     what: 'Firebase shows notifications with that icon and colour',
@@ -186,9 +475,13 @@ export const checks: Check[] = [
     },
   },
   {
-    what: 'iOS receives remote notifications',
+    what: 'iOS receives remote notifications from the development service by default',
     file: 'ios/TalloMDU/TalloMDU.entitlements',
-    holds: (plist) => plistValue(plist, 'aps-environment') === '<string>production</string>',
+    holds: (plist) =>
+      found(
+        plistValue(plist, 'aps-environment') === '<string>development</string>',
+        plistValue(plist, 'aps-environment'),
+      ),
   },
   {
     what: 'iOS configures Firebase from its file',
@@ -347,6 +640,36 @@ async function exportBundles(tmp: string): Promise<string[]> {
   return problems;
 }
 
+// The entitlement follows TALLO_APS_ENVIRONMENT (the default is checked in
+// the prebuilt projects above); a value the push service does not know stops
+// the build. Evaluated on the app config, without a third prebuild.
+const apsCases: [string, (entitlement: string | Error) => boolean][] = [
+  ['production', (e) => e === 'production'],
+  ['development', (e) => e === 'development'],
+  ['staging', (e) => e instanceof Error && e.message.includes('TALLO_APS_ENVIRONMENT must be')],
+];
+
+async function apsEnvironmentFailures(): Promise<string[]> {
+  const entitlement = async (value: string) => {
+    try {
+      const output = await run(['expo', 'config', '--type', 'prebuild', '--json'], root, {
+        ...cleanEnv(),
+        TALLO_APS_ENVIRONMENT: value,
+      });
+      const config = JSON.parse(output) as { ios?: { entitlements?: Record<string, string> } };
+      return config.ios?.entitlements?.['aps-environment'] ?? 'none';
+    } catch (error) {
+      return error instanceof Error ? error : new Error(String(error));
+    }
+  };
+  const results = await Promise.all(apsCases.map(([value]) => entitlement(value)));
+  return apsCases.flatMap(([value, holds], i) =>
+    holds(results[i])
+      ? []
+      : [`TALLO_APS_ENVIRONMENT=${value}: found ${String(results[i]).slice(0, 300)}`],
+  );
+}
+
 function failures(project: Project): string[] {
   const failed: string[] = [];
   for (const check of checks) {
@@ -370,8 +693,9 @@ async function main(): Promise<void> {
   const started = Date.now();
   const tmp = mkdtempSync(path.join(os.tmpdir(), 'tallo-native-'));
   try {
-    const [bundles, ...prebuilt] = await Promise.allSettled([
+    const [bundles, aps, ...prebuilt] = await Promise.allSettled([
       exportBundles(tmp),
+      apsEnvironmentFailures(),
       prebuild('firebase', tmp),
       prebuild('no-firebase', tmp),
     ]);
@@ -380,12 +704,13 @@ async function main(): Promise<void> {
     const projects = prebuilt.flatMap((r) => (r.status === 'fulfilled' ? [r.value] : []));
     const failed = [
       ...(bundles.status === 'fulfilled' ? bundles.value : [reason(bundles)]),
+      ...(aps.status === 'fulfilled' ? aps.value : [reason(aps)]),
       ...prebuilt.flatMap((r) => (r.status === 'rejected' ? [reason(r)] : [])),
       ...projects.flatMap(failures),
     ];
     const total = projects.reduce(
       (n, p) => n + checks.filter((c) => !c.variants || c.variants.includes(p.variant)).length,
-      0,
+      apsCases.length,
     );
     if (failed.length > 0) {
       console.error(

@@ -77,6 +77,33 @@ const jobs: Job[] = [
     format: 'png',
     transparent: true,
   },
+  // The phones' launch screen: the same logo, sharp up to 0.9 of the widest
+  // phone's width at 3x (the launch screen draws it at the app's splash size).
+  {
+    src: 'logo.svg',
+    out: 'assets/launch-screen/logo.png',
+    width: 1200,
+    height: 480,
+    format: 'png',
+    transparent: true,
+    scale: 2,
+  },
+  // The phones' app icon (iOS and Android's legacy icons) and Android's adaptive
+  // icon layers; the build scales them to every density.
+  ...(
+    [
+      ['app-icon.svg', 'icon.png', false],
+      ['adaptive-icon-foreground.svg', 'adaptive-foreground.png', true],
+      ['adaptive-icon-monochrome.svg', 'adaptive-monochrome.png', true],
+    ] as const
+  ).map(([src, out, transparent]): Job => ({
+    src,
+    out: `assets/app-icon/${out}`,
+    width: 1024,
+    height: 1024,
+    format: 'png',
+    transparent,
+  })),
   // The installed web app's icons (public/manifest.json).
   ...[192, 512].map((size): Job => ({
     src: `app-icon-${size}.svg`,

@@ -1,4 +1,5 @@
 import { notifyManager, QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { StatusBar } from 'expo-status-bar';
 import { type ComponentType, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -132,6 +133,8 @@ export function MyApp({ initialRouteName, skipSplash = false }: MyAppProps = {})
   return (
     <MyAppContext.Provider value={myApp}>
       <VtLocalizationsContext.Provider value={localizations}>
+        {/* Dark on the splash and the white pages; a page over black sets its own. */}
+        <StatusBar style="dark" />
         {AppShell === null ? (
           <SplashPage onShown={loadShell} />
         ) : (

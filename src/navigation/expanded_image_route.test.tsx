@@ -1,4 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { NativeModules } from 'react-native';
+import { StackActions } from '@react-navigation/native';
 import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { renderApp, stackNames } from '../../tests/render';
@@ -21,6 +23,12 @@ afterEach(() => {
 const opacity = () =>
   (getAnimatedStyle(screen.getByTestId('expanded-image-route')) as { opacity: number }).opacity;
 const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+
+// The status bar's style as last sent to the platform (once per frame, from the mounted bars).
+const barStyle = () => {
+  const calls = (NativeModules.StatusBarManager.setStyle as jest.Mock).mock.calls;
+  return calls[calls.length - 1]?.[0] as string | undefined;
+};
 
 async function openPicture() {
   renderApp({ initialRouteName: 'About' });
@@ -72,5 +80,32 @@ describe('the full-screen picture', () => {
     expect(stackNames()).toEqual(['About']);
     expect(screen.getByTestId('vt-dialog-title')).toHaveTextContent('Examen mutat');
     act(() => closeAllVtDialogs());
+  });
+
+  it('turns the status bar light over the black picture, dark as it fades out over the page', async () => {
+    await openPicture();
+    wait(fadeMs);
+    expect(barStyle()).toBe('light-content');
+    act(() => navigationRef.goBack());
+    wait(0);
+    expect(barStyle()).toBe('dark-content');
+    expect(stackNames()).toEqual(['About', 'ExpandedImage']);
+    wait(fadeMs);
+    expect(stackNames()).toEqual(['About']);
+    expect(barStyle()).toBe('dark-content');
+  });
+
+  it('leaves the status bar dark to a white page pushed over it, light again when that page goes', async () => {
+    await openPicture();
+    wait(fadeMs);
+    // As a tapped notification opens the list over whatever is shown.
+    act(() => navigationRef.dispatch(StackActions.push('Contacts')));
+    wait(0);
+    expect(stackNames()).toEqual(['About', 'ExpandedImage', 'Contacts']);
+    expect(barStyle()).toBe('dark-content');
+    act(() => navigationRef.goBack());
+    wait(0);
+    expect(stackNames()).toEqual(['About', 'ExpandedImage']);
+    expect(barStyle()).toBe('light-content');
   });
 });

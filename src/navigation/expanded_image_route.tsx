@@ -1,5 +1,7 @@
+import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useRef } from 'react';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Animated, {
   Easing,
@@ -29,6 +31,10 @@ export function ExpandedImageRoute({ route, navigation }: Props) {
   // Set once the page has faded out and may be removed.
   const faded = useRef(false);
   const leaving = useRef<LeaveAction | null>(null);
+  // Light over the black picture; dark again as it fades out over the white
+  // page, and under a white page pushed over it (a tapped notification's list).
+  const [fadingOut, setFadingOut] = useState(false);
+  const onTop = useIsFocused();
 
   useEffect(() => {
     opacity.value = withTiming(1, fade);
@@ -46,6 +52,7 @@ export function ExpandedImageRoute({ route, navigation }: Props) {
       event.preventDefault();
       if (leaving.current) return;
       leaving.current = event.data.action;
+      setFadingOut(true);
       opacity.value = withTiming(0, fade, () => scheduleOnRN(leave));
     });
   }, [navigation, opacity]);
@@ -54,6 +61,7 @@ export function ExpandedImageRoute({ route, navigation }: Props) {
 
   return (
     <View testID="expanded-image-page" style={styles.page}>
+      <StatusBar style={onTop && !fadingOut ? 'light' : 'dark'} animated />
       <Animated.View testID="expanded-image-route" style={[styles.page, style]}>
         <VantelExpandedImageView
           image={'uri' in picture ? picture.uri : packagedPictures[picture.packaged]}

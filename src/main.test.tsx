@@ -1,0 +1,109 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { NativeModules } from 'react-native';
+
+import { VtAppState } from './app_state';
+import { FakePushAdapter } from './custom_code/push/fake_push_adapter';
+import { setPushAdapterForTests } from './custom_code/push/push_service';
+import { AppProviders, createQueryClient, MyApp, splashDurationMs } from './main';
+
+type SplashMock = {
+  preventAutoHideAsync: jest.Mock<Promise<boolean>, []>;
+  hideAsync: jest.Mock<Promise<void>, []>;
+};
+jest.mock('expo-splash-screen', (): SplashMock => ({
+  preventAutoHideAsync: jest.fn(() => Promise.resolve(true)),
+  hideAsync: jest.fn(() => Promise.resolve()),
+}));
+
+const mockSplashScreen = jest.requireMock<SplashMock>('expo-splash-screen');
+const preventedAtLoad = mockSplashScreen.preventAutoHideAsync.mock.calls.length;
+const barStyle = () =>
+  (NativeModules.StatusBarManager.setStyle as jest.Mock).mock.calls.at(-1)?.[0];
+const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  setPushAdapterForTests(new FakePushAdapter());
+  mockSplashScreen.hideAsync.mockClear();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  setPushAdapterForTests(null);
+});
+
+describe('the handover from the launch screen to the splash', () => {
+  it('holds the launch screen from load, and takes it away once, after the splash has drawn its logo', async () => {
+    expect(preventedAtLoad).toBe(1);
+    render(
+      <AppProviders appState={VtAppState.resetForTests()} queryClient={createQueryClient()}>
+        <MyApp />
+      </AppProviders>,
+    );
+    await act(async () => undefined);
+    expect(screen.getByTestId('splash')).toBeOnTheScreen();
+    wait(0);
+    expect(barStyle()).toBe('dark-content');
+    // The logo is not drawn before it has loaded, nor before the frame that shows it.
+    wait(splashDurationMs / 2);
+    expect(mockSplashScreen.hideAsync).not.toHaveBeenCalled();
+    fireEvent(screen.getByTestId('splash-logo'), 'loadEnd');
+    expect(mockSplashScreen.hideAsync).not.toHaveBeenCalled();
+    wait(50);
+    expect(mockSplashScreen.hideAsync).toHaveBeenCalledTimes(1);
+    // The splash keeps its one second, and its end asks for nothing more.
+    wait(splashDurationMs / 2 - 60);
+    expect(screen.getByTestId('splash')).toBeOnTheScreen();
+    wait(10);
+    expect(await screen.findByTestId('homepage-screen')).toBeOnTheScreen();
+    expect(screen.queryByTestId('splash')).toBeNull();
+    expect(mockSplashScreen.hideAsync).toHaveBeenCalledTimes(1);
+    expect(barStyle()).toBe('dark-content');
+  });
+});
+
+describe('a launch screen that will not go', () => {
+  /** The module as a new run loads it, with that run's platform module. */
+  const freshStart = (holding?: () => Promise<boolean>) => {
+    let started: { splash: SplashMock; hideLaunchScreen: () => void } | undefined;
+    jest.isolateModules(() => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const splash = require('expo-splash-screen') as SplashMock;
+      splash.preventAutoHideAsync.mockClear();
+      if (holding) splash.preventAutoHideAsync.mockImplementationOnce(holding);
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const { hideLaunchScreen } = require('./navigation/launch_screen');
+      started = { splash, hideLaunchScreen };
+    });
+    return started!;
+  };
+
+  it.each<[string, () => Promise<void>]>([
+    ['rejects', () => Promise.reject(new Error('no splash view'))],
+    [
+      'throws',
+      () => {
+        throw new Error('no native module');
+      },
+    ],
+  ])('whose hide %s is let go, and the next call tries again', async (_case, failure) => {
+    const { splash, hideLaunchScreen } = freshStart();
+    splash.hideAsync.mockImplementationOnce(failure);
+    expect(() => hideLaunchScreen()).not.toThrow();
+    await act(async () => undefined);
+    hideLaunchScreen();
+    await act(async () => undefined);
+    hideLaunchScreen();
+    expect(splash.hideAsync).toHaveBeenCalledTimes(2);
+  });
+
+  it('is not held when holding it fails, and the start goes on', async () => {
+    const { splash, hideLaunchScreen } = freshStart(() =>
+      Promise.reject(new Error('no native module')),
+    );
+    expect(splash.preventAutoHideAsync).toHaveBeenCalledTimes(1);
+    await act(async () => undefined);
+    hideLaunchScreen();
+    expect(splash.hideAsync).toHaveBeenCalledTimes(1);
+  });
+});
