@@ -1,5 +1,12 @@
 import { notifyManager, QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { type ComponentType, useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import {
+  type ComponentType,
+  startTransition,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useState,
+} from 'react';
 import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -100,7 +107,9 @@ export function MyApp({ initialRouteName, skipSplash = false }: MyAppProps = {})
 
   useEffect(() => {
     if (!splash) return;
-    const timer = setTimeout(() => setSplash(false), splashDurationMs);
+    // As a transition the home page is rendered in slices between which the
+    // browser stays free for input, not in one long task.
+    const timer = setTimeout(() => startTransition(() => setSplash(false)), splashDurationMs);
     return () => clearTimeout(timer);
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
