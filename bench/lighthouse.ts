@@ -328,17 +328,20 @@ function otherBytes(s: AuditSummary): number {
 /** What the first build fetched before the first tap that the last one no longer does, by change. */
 const changes: { what: string; files: RegExp }[] = [
   {
-    what: 'Inter as WOFF2 subsets for Romanian and English, preloaded by the page',
-    files: /inter/i,
+    what: 'the tile pictures as PNGs of at most 256 colours, 300 px square (their 100 px box at three device pixels to one)',
+    files: /^\/assets\/assets\/images\/(?!logo-).*\.png$/,
   },
   {
-    what: 'page code fetched when about to be needed, never during the splash',
-    files: /^(page_group_\w+|my_account_widget|expanded_image_route)\.js$/,
+    what: 'the splash logo and the app icon as palette PNGs',
+    files: /launch-logo|logo-meridia|^\/icons\//,
   },
+  { what: 'the campus photograph through mozjpeg at the same quality', files: /campus/ },
+  { what: "no generated favicon.ico: the page's own drawn icon serves", files: /favicon/ },
   {
-    what: "the web splash drawing the page template's logo, fetched once",
-    files: /launch-logo|logo-meridia/,
+    what: "the flag font only where the browser draws no flags of its own (this machine's Chromium has no emoji font, so here it is still fetched)",
+    files: /twemoji/i,
   },
+  { what: 'scripts', files: /\.js$/ },
 ];
 
 function changeNotes(first: AuditSummary, last: AuditSummary): string {
@@ -355,9 +358,10 @@ function changeNotes(first: AuditSummary, last: AuditSummary): string {
 
 ${lines.join('\n')}
 - Main-thread work before the load settled: ${seconds(first.mainThreadMs)} → ${seconds(last.mainThreadMs)}
-  (JavaScript ${seconds(first.bootupMs)} → ${seconds(last.bootupMs)}), most of the difference the page
-  chunks no longer evaluated during the splash; total blocking time ${millis(first.tbtMs)} →
-  ${millis(last.tbtMs)}.
+  (JavaScript ${seconds(first.bootupMs)} → ${seconds(last.bootupMs)}); total blocking time ${millis(first.tbtMs)} →
+  ${millis(last.tbtMs)}: modules run when first used (Metro's inline requires), and the home page
+  is rendered as a React transition, in slices between which the browser answers input, where it
+  was one long task after the splash.
 - Not in these figures: the service worker's copy of every file of the app, which it now
   fetches once the home is up, not during the splash, and not at all on a data-saving or
   2G-like connection.`;
