@@ -13,7 +13,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { VtAppState, VtAppStateContext } from './app_state';
 import { setDocumentLanguage } from './navigation/document_language';
 import { GestureRoot } from './navigation/gesture_root';
-import { hideLaunchScreen, splashPicture } from './navigation/launch_screen';
+import { hideLaunchScreen, splashPicture, splashShownForMs } from './navigation/launch_screen';
 import { startupMetrics } from './navigation/startup_metrics';
 import type { RouteName } from './navigation/routes';
 import {
@@ -107,9 +107,14 @@ export function MyApp({ initialRouteName, skipSplash = false }: MyAppProps = {})
 
   useEffect(() => {
     if (!splash) return;
-    // As a transition the home page is rendered in slices between which the
-    // browser stays free for input, not in one long task.
-    const timer = setTimeout(() => startTransition(() => setSplash(false)), splashDurationMs);
+    // One second of splash as the student sees it: in a browser the page
+    // template's copy has shown it while the scripts loaded. As a transition
+    // the home page is rendered in slices between which the browser stays
+    // free for input, not in one long task.
+    const timer = setTimeout(
+      () => startTransition(() => setSplash(false)),
+      Math.max(0, splashDurationMs - splashShownForMs()),
+    );
     return () => clearTimeout(timer);
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
