@@ -56,14 +56,27 @@ type Shell = typeof import('./navigation/app_shell');
 let shell: Shell | null = null;
 
 /**
- * The pages and their hosts. They are in the first download but evaluated
- * only once the splash is up (or when the home page is due), so that the
- * splash does not wait for them.
+ * The pages and their hosts. They are in the first download but run only
+ * once the splash is up (or when the home page is due), so that the splash
+ * does not wait for them.
  */
 function loadShell(): Shell {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   shell ??= require('./navigation/app_shell') as Shell;
   return shell;
+}
+
+/** Runs the shell's modules while the splash is up, one a task, so that no task grows long. */
+function warmShell(): void {
+  const modules = loadShell().shellModules;
+  let next = 0;
+  const step = () => {
+    if (next >= modules.length) return;
+    modules[next]();
+    next += 1;
+    setTimeout(step, 0);
+  };
+  step();
 }
 
 /** Runs `task` once the frame now being prepared has been drawn. */
@@ -147,7 +160,7 @@ export function MyApp({ initialRouteName, skipSplash = false }: MyAppProps = {})
     <MyAppContext.Provider value={myApp}>
       <VtLocalizationsContext.Provider value={localizations}>
         {AppShell === null ? (
-          <SplashPage onShown={loadShell} />
+          <SplashPage onShown={warmShell} />
         ) : (
           <AppShell title={appTitle} initialRouteName={initialRouteName} />
         )}
