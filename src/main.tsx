@@ -211,7 +211,8 @@ export function Root() {
   useLayoutEffect(() => {
     let active = true;
     void main().then((app) => {
-      if (active) setApp(() => app);
+      // In a task of its own, not at the end of the one that ran the bundle.
+      if (active) startTransition(() => setApp(() => app));
     });
     return () => {
       active = false;
