@@ -359,12 +359,20 @@ function changeNotes(first: AuditSummary, last: AuditSummary): string {
 ${lines.join('\n')}
 - Main-thread work before the load settled: ${seconds(first.mainThreadMs)} → ${seconds(last.mainThreadMs)}
   (JavaScript ${seconds(first.bootupMs)} → ${seconds(last.bootupMs)}); total blocking time ${millis(first.tbtMs)} →
-  ${millis(last.tbtMs)}: modules run when first used (Metro's inline requires), and the home page
-  is rendered as a React transition, in slices between which the browser answers input, where it
-  was one long task after the splash.
-- Not in these figures: the service worker's copy of every file of the app, which it now
-  fetches once the home is up, not during the splash, and not at all on a data-saving or
-  2G-like connection.`;
+  ${millis(last.tbtMs)}: modules run when first used (Metro's inline requires); the home page's
+  modules run while the splash is up, one a task; the app after the state restore, and the home
+  page after the splash, are rendered as React transitions, in slices between which the browser
+  answers input, where each was one long task.
+- The largest contentful paint is the home page's campus picture (the whole width, 200 high),
+  which the design draws only after the splash; the splash logo (90 % of the width) is the first
+  candidate. The page's download (its first script about 300 KB on the wire, at the profile's
+  1.6 Mbit/s) and the home page's first render come before it.
+- Not in these figures: the splash now lasts one second from the page's first paint, the
+  scripts' loading included, where it began only once they had run. Lighthouse's simulation
+  leaves timers out, so its figures are the same either way; the start-up figures of
+  \`npm run bench\` show it.
+- Measured and not kept: Expo's tree shaking (\`EXPO_UNSTABLE_TREE_SHAKING\`) made the first
+  script 300 → 282 KB gzip but no lighter to run in a trace of the start, and is marked unstable.`;
 }
 
 /** The medians of each build side by side, then the largest files any build fetched. */
