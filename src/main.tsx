@@ -11,6 +11,8 @@ import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { VtAppState, VtAppStateContext } from './app_state';
+import { firebasePushRegister } from './custom_code/actions/firebase_push_register';
+import { exposeDevelopmentHooks } from './custom_code/push/development_hooks';
 import { setDocumentLanguage } from './navigation/document_language';
 import { GestureRoot } from './navigation/gesture_root';
 import { hideLaunchScreen, splashPicture, splashShownForMs } from './navigation/launch_screen';
@@ -192,6 +194,10 @@ export function AppProviders({
 
 /** Start-up: restore the stored state, then hand back the app to run. */
 export async function main(): Promise<ComponentType> {
+  // Development web builds offer the login's push registration to the console
+  // and to browser tests from the start; the registration's code runs only
+  // when called.
+  exposeDevelopmentHooks({ register: () => firebasePushRegister() });
   const appState = VtAppState.instance();
   await appState.initializePersistedState();
   const queryClient = createQueryClient();
