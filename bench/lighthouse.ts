@@ -341,7 +341,7 @@ const changes: { what: string; files: RegExp }[] = [
     what: "the flag font only where the browser draws no flags of its own (this machine's Chromium has no emoji font, so here it is still fetched)",
     files: /twemoji/i,
   },
-  { what: 'scripts', files: /\.js$/ },
+  { what: 'the scripts (what runs when changed more than what ships)', files: /\.js$/ },
 ];
 
 function changeNotes(first: AuditSummary, last: AuditSummary): string {
@@ -376,7 +376,12 @@ ${lines.join('\n')}
 }
 
 /** The medians of each build side by side, then the largest files any build fetched. */
-export function lighthouseMarkdown(builds: AuditedBuild[], runs: number, largest = 12): string {
+export function lighthouseMarkdown(
+  builds: AuditedBuild[],
+  runs: number,
+  load?: { loadAtStart: number; loadAtAudits: number },
+  largest = 12,
+): string {
   const summaries = builds.map((b) => summariseAudits(b.samples));
   const last = summaries[summaries.length - 1];
   const header = `| figure | ${builds.map((b) => b.label).join(' | ')} | goal |  |`;
@@ -410,7 +415,11 @@ export function lighthouseMarkdown(builds: AuditedBuild[], runs: number, largest
 Lighthouse 12.2.3, mobile profile (simulated slow 4G, 4× slower CPU), ${runs} runs of each build
 taken in turns, medians. Each build is what \`npm run build:web\` makes (export, page policy,
 service worker), served with gzip on 127.0.0.1 beside the sample backend. "Before the first
-tap" is everything the page fetched until Lighthouse saw the load settle.
+tap" is everything the page fetched until Lighthouse saw the load settle.${
+    load
+      ? `\nThe machine's load average (1 min): ${load.loadAtStart.toFixed(1)} when the run began, ${load.loadAtAudits.toFixed(1)} when the audits began (its builds done).`
+      : ''
+  }
 
 ${header}
 ${rule}
