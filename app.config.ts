@@ -143,7 +143,6 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => ({
     shortName: 'Tallo MDU',
     bundler: 'metro',
     output: 'single',
-    favicon: './assets/images/logo-meridia-v150.png',
   },
   plugins: [
     'expo-image',

@@ -29,6 +29,11 @@ function settingsCacheVersion(projectRoot) {
 
 const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('woff2');
+// A module runs when first used, not when the bundle starts: the splash and
+// the home page run what they draw, the rest waits (React Native's own default).
+config.transformer.getTransformOptions = async () => ({
+  transform: { experimentalImportSupport: true, inlineRequires: true },
+});
 config.cacheVersion = `${config.cacheVersion ?? ''}settings-${settingsCacheVersion(__dirname)}`;
 
 module.exports = config;

@@ -328,17 +328,20 @@ function otherBytes(s: AuditSummary): number {
 /** What the first build fetched before the first tap that the last one no longer does, by change. */
 const changes: { what: string; files: RegExp }[] = [
   {
-    what: 'Inter as WOFF2 subsets for Romanian and English, preloaded by the page',
-    files: /inter/i,
+    what: 'the tile pictures as PNGs of at most 256 colours, 300 px square (their 100 px box at three device pixels to one)',
+    files: /^\/assets\/assets\/images\/(?!logo-).*\.png$/,
   },
   {
-    what: 'page code fetched when about to be needed, never during the splash',
-    files: /^(page_group_\w+|my_account_widget|expanded_image_route)\.js$/,
+    what: 'the splash logo and the app icon as palette PNGs',
+    files: /launch-logo|logo-meridia|^\/icons\//,
   },
+  { what: 'the campus photograph through mozjpeg at the same quality', files: /campus/ },
+  { what: "no generated favicon.ico: the page's own drawn icon serves", files: /favicon/ },
   {
-    what: "the web splash drawing the page template's logo, fetched once",
-    files: /launch-logo|logo-meridia/,
+    what: "the flag font only where the browser draws no flags of its own (this machine's Chromium has no emoji font, so here it is still fetched)",
+    files: /twemoji/i,
   },
+  { what: 'the scripts (what runs when changed more than what ships)', files: /\.js$/ },
 ];
 
 function changeNotes(first: AuditSummary, last: AuditSummary): string {
@@ -355,16 +358,30 @@ function changeNotes(first: AuditSummary, last: AuditSummary): string {
 
 ${lines.join('\n')}
 - Main-thread work before the load settled: ${seconds(first.mainThreadMs)} → ${seconds(last.mainThreadMs)}
-  (JavaScript ${seconds(first.bootupMs)} → ${seconds(last.bootupMs)}), most of the difference the page
-  chunks no longer evaluated during the splash; total blocking time ${millis(first.tbtMs)} →
-  ${millis(last.tbtMs)}.
-- Not in these figures: the service worker's copy of every file of the app, which it now
-  fetches once the home is up, not during the splash, and not at all on a data-saving or
-  2G-like connection.`;
+  (JavaScript ${seconds(first.bootupMs)} → ${seconds(last.bootupMs)}); total blocking time ${millis(first.tbtMs)} →
+  ${millis(last.tbtMs)}: modules run when first used (Metro's inline requires); the home page's
+  modules run while the splash is up, one a task; the app after the state restore, and the home
+  page after the splash, are rendered as React transitions, in slices between which the browser
+  answers input, where each was one long task.
+- The largest contentful paint is the home page's campus picture (the whole width, 200 high),
+  which the design draws only after the splash; the splash logo (90 % of the width) is the first
+  candidate. The page's download (its first script about 300 KB on the wire, at the profile's
+  1.6 Mbit/s) and the home page's first render come before it.
+- Not in these figures: the splash now lasts one second from the page's first paint, the
+  scripts' loading included, where it began only once they had run. Lighthouse's simulation
+  leaves timers out, so its figures are the same either way; the start-up figures of
+  \`npm run bench\` show it.
+- Measured and not kept: Expo's tree shaking (\`EXPO_UNSTABLE_TREE_SHAKING\`) made the first
+  script 300 → 282 KB gzip but no lighter to run in a trace of the start, and is marked unstable.`;
 }
 
 /** The medians of each build side by side, then the largest files any build fetched. */
-export function lighthouseMarkdown(builds: AuditedBuild[], runs: number, largest = 12): string {
+export function lighthouseMarkdown(
+  builds: AuditedBuild[],
+  runs: number,
+  load?: { loadAtStart: number; loadAtAudits: number },
+  largest = 12,
+): string {
   const summaries = builds.map((b) => summariseAudits(b.samples));
   const last = summaries[summaries.length - 1];
   const header = `| figure | ${builds.map((b) => b.label).join(' | ')} | goal |  |`;
@@ -398,7 +415,11 @@ export function lighthouseMarkdown(builds: AuditedBuild[], runs: number, largest
 Lighthouse 12.2.3, mobile profile (simulated slow 4G, 4× slower CPU), ${runs} runs of each build
 taken in turns, medians. Each build is what \`npm run build:web\` makes (export, page policy,
 service worker), served with gzip on 127.0.0.1 beside the sample backend. "Before the first
-tap" is everything the page fetched until Lighthouse saw the load settle.
+tap" is everything the page fetched until Lighthouse saw the load settle.${
+    load
+      ? `\nThe machine's load average (1 min): ${load.loadAtStart.toFixed(1)} when the run began, ${load.loadAtAudits.toFixed(1)} when the audits began (its builds done).`
+      : ''
+  }
 
 ${header}
 ${rule}

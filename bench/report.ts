@@ -65,8 +65,13 @@ First load (3.1 MB raw and 844 KB gzip in one script when this work began):
 
 Start-up:
 
-- The page stack, the home page and the sheet and dialog hosts are in the first download but
-  evaluated once the splash logo has been drawn (\`loadShell\` in \`src/main.tsx\`), not before it.
+- Modules run when first used (Metro's \`inlineRequires\`, \`metro.config.js\`). The page stack,
+  the home page and the sheet and dialog hosts are in the first download but run once the splash
+  logo has been drawn, one module group a task (\`warmShell\` in \`src/main.tsx\`), not before it.
+- The home page replaces the splash in a React transition, rendered in slices between which the
+  browser answers input.
+- The splash lasts one second from the page's first paint, which draws the page template's copy
+  of it, so the scripts' loading counts towards that second instead of coming before it.
 - The safe-area provider gets the window's metrics at once on the web
   (\`startup_metrics.web.ts\`); without them it draws nothing for a frame.
 - The stored state is restored from a layout effect, a frame earlier than before.

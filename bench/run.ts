@@ -65,6 +65,8 @@ function step(label: string): void {
 
 /** Lighthouse on the shipped web build (and an earlier commit's, if asked): its section. */
 async function lighthouse(backendUrl: string): Promise<string> {
+  // Others may share the machine: its load goes beside the figures.
+  const loadAtStart = os.loadavg()[0];
   const builds: { label: string; dir: string }[] = [];
   if (lighthouseBefore !== '') {
     step(`building the web export of ${lighthouseBefore} for Lighthouse`);
@@ -76,8 +78,9 @@ async function lighthouse(backendUrl: string): Promise<string> {
   const dir = path.join(repoRoot, 'dist', 'lighthouse', 'now');
   buildShippedWeb(repoRoot, dir);
   builds.push({ label: lighthouseBefore === '' ? 'this tree' : 'after (this tree)', dir });
+  const loadAtAudits = os.loadavg()[0];
   const audited = await auditBuilds(builds, backendUrl, lighthouseRuns, step);
-  return lighthouseMarkdown(audited, lighthouseRuns);
+  return lighthouseMarkdown(audited, lighthouseRuns, { loadAtStart, loadAtAudits });
 }
 
 const benchmarksFile = path.join(repoRoot, 'BENCHMARKS.md');

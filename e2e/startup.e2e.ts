@@ -15,11 +15,16 @@ afterAll(async () => {
 describe('start-up', () => {
   it('shows the white splash with the logo for one second, then the home page', async () => {
     const { page } = await session.newPage();
-    // When the app's own splash logo and the home page first appear, by the page's clock.
+    // When the splash (the page template's copy, drawn before any script) and
+    // the home page first appear, by the page's clock.
     await page.addInitScript(() => {
       const seen: Record<string, number> = {};
       Object.assign(window, { __seen: seen });
       const look = () => {
+        const launchLogo = document.querySelector<HTMLImageElement>('#tallo-launch-screen img');
+        if (seen.launch === undefined && launchLogo?.complete && launchLogo.naturalWidth > 0) {
+          seen.launch = performance.now();
+        }
         for (const id of ['splash-logo', 'homepage-screen']) {
           if (seen[id] === undefined && document.querySelector(`[data-testid="${id}"]`)) {
             seen[id] = performance.now();
@@ -55,9 +60,11 @@ describe('start-up', () => {
     const seen = await page.evaluate(
       () => (window as unknown as { __seen: Record<string, number> }).__seen,
     );
-    // At least one second of the app's splash, give or take a frame (the
-    // home page may take longer to draw on a busy machine).
-    const splashMs = seen['homepage-screen'] - seen['splash-logo'];
+    // At least one second of splash as the student sees it, the scripts'
+    // loading included, give or take a frame (the home page may take longer
+    // to draw on a busy machine).
+    expect(seen.launch).toBeLessThan(seen['splash-logo']);
+    const splashMs = seen['homepage-screen'] - seen.launch;
     expect(splashMs).toBeGreaterThanOrEqual(1000 - 20);
     expect(await page.getByTestId('splash').count()).toBe(0);
     expect(await page.locator('#tallo-launch-screen').count()).toBe(0);

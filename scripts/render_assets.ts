@@ -3,6 +3,7 @@
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
+import sharp from 'sharp';
 
 type Format = 'png' | 'jpeg';
 
@@ -15,20 +16,30 @@ interface Job {
   transparent: boolean;
   /** Output pixels per pixel of the source's declared size; 1 unless given. */
   scale?: number;
+  /**
+   * A PNG of at most 256 colours: a flat drawing keeps its look at a third
+   * of the bytes, which a phone on a slow link fetches before the first tap.
+   */
+  palette?: boolean;
 }
 
 const root = path.resolve(__dirname, '..');
 const srcDir = path.join(root, 'assets', 'src');
 const JPEG_QUALITY = 82;
+// A tile draws its picture in a box of 100 logical pixels: sharp on a phone of
+// three device pixels to one.
+const TILE_PICTURE_SIZE = 300;
 
 function icon(name: string, out: string): Job {
   return {
     src: `icon-${name}.svg`,
     out: `assets/images/${out}`,
-    width: 256,
-    height: 256,
+    width: TILE_PICTURE_SIZE,
+    height: TILE_PICTURE_SIZE,
     format: 'png',
     transparent: true,
+    scale: TILE_PICTURE_SIZE / 256,
+    palette: true,
   };
 }
 
@@ -67,6 +78,7 @@ const jobs: Job[] = [
     height: 240,
     format: 'png',
     transparent: true,
+    palette: true,
   },
   // The page template's static splash, drawn before any script on the web.
   {
@@ -76,6 +88,7 @@ const jobs: Job[] = [
     height: 240,
     format: 'png',
     transparent: true,
+    palette: true,
   },
   // The phones' launch screen: the same logo, sharp up to 0.9 of the widest
   // phone's width at 3x (the launch screen draws it at the app's splash size).
@@ -112,6 +125,7 @@ const jobs: Job[] = [
     height: size,
     format: 'png',
     transparent: false,
+    palette: true,
   })),
   {
     src: 'campus.svg',
@@ -180,6 +194,19 @@ function checkOutput(job: Job, buf: Buffer): void {
   }
 }
 
+/** The browser's lossless drawing, encoded as the job ships it. */
+function encode(job: Job, png: Buffer): Promise<Buffer> {
+  if (job.format === 'jpeg') {
+    return sharp(png).jpeg({ quality: JPEG_QUALITY, mozjpeg: true }).toBuffer();
+  }
+  if (job.palette) {
+    return sharp(png)
+      .png({ palette: true, quality: 90, effort: 10, compressionLevel: 9 })
+      .toBuffer();
+  }
+  return Promise.resolve(png);
+}
+
 async function renderAll(browser: Browser): Promise<void> {
   // One context at device scale 1 so pixel sizes are exactly the declared ones.
   const context = await browser.newContext({ deviceScaleFactor: 1 });
@@ -193,14 +220,14 @@ async function renderAll(browser: Browser): Promise<void> {
     await page.setViewportSize({ width: job.width, height: job.height });
     await page.setContent(pageHtml(svg, job), { waitUntil: 'load' });
     await page.evaluate(() => document.fonts.ready.then(() => undefined));
-    const buf = await page.screenshot({
-      type: job.format,
-      quality: job.format === 'jpeg' ? JPEG_QUALITY : undefined,
+    const shot = await page.screenshot({
+      type: 'png',
       omitBackground: job.transparent,
       clip: { x: 0, y: 0, width: job.width, height: job.height },
       animations: 'disabled',
       caret: 'hide',
     });
+    const buf = await encode(job, shot);
     checkOutput(job, buf);
     const outFile = path.join(root, job.out);
     mkdirSync(path.dirname(outFile), { recursive: true });

@@ -1,13 +1,22 @@
 import { notifyManager, QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { StatusBar } from 'expo-status-bar';
-import { type ComponentType, useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import {
+  type ComponentType,
+  startTransition,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useState,
+} from 'react';
 import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { VtAppState, VtAppStateContext } from './app_state';
+import { firebasePushRegister } from './custom_code/actions/firebase_push_register';
+import { exposeDevelopmentHooks } from './custom_code/push/development_hooks';
 import { setDocumentLanguage } from './navigation/document_language';
 import { GestureRoot } from './navigation/gesture_root';
-import { hideLaunchScreen, splashPicture } from './navigation/launch_screen';
+import { hideLaunchScreen, splashPicture, splashShownForMs } from './navigation/launch_screen';
 import { startupMetrics } from './navigation/startup_metrics';
 import type { RouteName } from './navigation/routes';
 import {
@@ -50,14 +59,27 @@ type Shell = typeof import('./navigation/app_shell');
 let shell: Shell | null = null;
 
 /**
- * The pages and their hosts. They are in the first download but evaluated
- * only once the splash is up (or when the home page is due), so that the
- * splash does not wait for them.
+ * The pages and their hosts. They are in the first download but run only
+ * once the splash is up (or when the home page is due), so that the splash
+ * does not wait for them.
  */
 function loadShell(): Shell {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   shell ??= require('./navigation/app_shell') as Shell;
   return shell;
+}
+
+/** Runs the shell's modules while the splash is up, one a task, so that no task grows long. */
+function warmShell(): void {
+  const modules = loadShell().shellModules;
+  let next = 0;
+  const step = () => {
+    if (next >= modules.length) return;
+    modules[next]();
+    next += 1;
+    setTimeout(step, 0);
+  };
+  step();
 }
 
 /** Runs `task` once the frame now being prepared has been drawn. */
@@ -101,7 +123,14 @@ export function MyApp({ initialRouteName, skipSplash = false }: MyAppProps = {})
 
   useEffect(() => {
     if (!splash) return;
-    const timer = setTimeout(() => setSplash(false), splashDurationMs);
+    // One second of splash as the student sees it: in a browser the page
+    // template's copy has shown it while the scripts loaded. As a transition
+    // the home page is rendered in slices between which the browser stays
+    // free for input, not in one long task.
+    const timer = setTimeout(
+      () => startTransition(() => setSplash(false)),
+      Math.max(0, splashDurationMs - splashShownForMs()),
+    );
     return () => clearTimeout(timer);
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -136,7 +165,7 @@ export function MyApp({ initialRouteName, skipSplash = false }: MyAppProps = {})
         {/* Dark on the splash and the white pages; a page over black sets its own. */}
         <StatusBar style="dark" />
         {AppShell === null ? (
-          <SplashPage onShown={loadShell} />
+          <SplashPage onShown={warmShell} />
         ) : (
           <AppShell title={appTitle} initialRouteName={initialRouteName} />
         )}
@@ -168,6 +197,10 @@ export function AppProviders({
 
 /** Start-up: restore the stored state, then hand back the app to run. */
 export async function main(): Promise<ComponentType> {
+  // Development web builds offer the login's push registration to the console
+  // and to browser tests from the start; the registration's code runs only
+  // when called.
+  exposeDevelopmentHooks({ register: () => firebasePushRegister() });
   const appState = VtAppState.instance();
   await appState.initializePersistedState();
   const queryClient = createQueryClient();
@@ -187,7 +220,8 @@ export function Root() {
   useLayoutEffect(() => {
     let active = true;
     void main().then((app) => {
-      if (active) setApp(() => app);
+      // In a task of its own, not at the end of the one that ran the bundle.
+      if (active) startTransition(() => setApp(() => app));
     });
     return () => {
       active = false;

@@ -5,6 +5,23 @@ import { AppNavigator } from './app_navigator';
 import type { RouteName } from './routes';
 import { useSessionEndHandler } from './session_end_handler';
 
+/**
+ * What the first page draws with, largest parts first. Modules run when first
+ * used; run here one a task while the splash is up, they leave the home
+ * page's render to React's own work, which it slices.
+ */
+/* eslint-disable @typescript-eslint/no-require-imports */
+export const shellModules: readonly (() => unknown)[] = [
+  () => require('@react-navigation/native'),
+  () => require('@react-navigation/native-stack'),
+  () => require('./app_navigator'),
+  () => require('../homepage/homepage_widget'),
+  () => require('../vantel/vt_bottom_sheet'),
+  () => require('../vantel/vt_dialog'),
+  () => require('./session_end_handler'),
+];
+/* eslint-enable @typescript-eslint/no-require-imports */
+
 /** Everything after the splash: the page stack under the error boundary, the sheet and dialog hosts. */
 export function AppShell({
   title,

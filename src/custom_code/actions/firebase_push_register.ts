@@ -1,4 +1,3 @@
-import { exposeDevelopmentHooks } from '../push/development_hooks';
 import { PushServiceError } from '../push/push_adapter';
 import { pushAdapter } from '../push/push_service';
 import { DefaultFirebaseOptions } from './firebase_options';
@@ -38,5 +37,3 @@ export async function firebasePushRegister(): Promise<string | null> {
     return '';
   }
 }
-
-exposeDevelopmentHooks({ register: firebasePushRegister });
