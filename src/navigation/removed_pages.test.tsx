@@ -1,4 +1,5 @@
 import { CommonActions, StackActions } from '@react-navigation/native';
+import type { QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { VtAppState } from '../app_state';
@@ -12,8 +13,9 @@ import { navigationRef } from './vt_navigator';
 
 // Everything a page can leave running, counted while the app runs: timers
 // (fake, so that a 50 ms wait is still pending when counted), push handlers,
-// app-state subscribers and requests still out (a stand-in for fetch that
-// answers or holds, and ends a request when its signal aborts).
+// app-state subscribers, requests still out (a stand-in for fetch that
+// answers or holds, and ends a request when its signal aborts) and the
+// answers the query client keeps.
 
 const picture = 'https://img.mdu.example/news-1.jpg';
 const newsItem = { title: 'Session', headline: 'Calendar', body: '<p>Jan.</p>', image: picture };
@@ -56,6 +58,7 @@ function fakeFetch(input: string, init: { signal?: AbortSignal } = {}) {
 
 let push: FakePushAdapter;
 let appState: VtAppState;
+let queryClient: QueryClient;
 const realFetch = global.fetch;
 const originalLimit = buildSettings.stackLimit;
 
@@ -66,7 +69,7 @@ beforeEach(() => {
   holding = false;
   push = new FakePushAdapter();
   setPushAdapterForTests(push);
-  ({ appState } = renderApp({ accessToken: 'token-1', initialRouteName: 'Homepage' }));
+  ({ appState, queryClient } = renderApp({ accessToken: 'token-1', initialRouteName: 'Homepage' }));
 });
 
 afterEach(() => {
@@ -91,6 +94,7 @@ function live() {
     pushHandlers: push.foregroundListeners.length + push.openedListeners.length,
     appStateSubscribers: appState.subscriberCount,
     requests: pending.size,
+    queries: queryClient.getQueryCache().getAll().length,
   };
 }
 
