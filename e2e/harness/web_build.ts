@@ -133,6 +133,8 @@ export function ensureWebBuild(): void {
       newestMtime(path.join(repoRoot, 'src')),
       newestMtime(path.join(repoRoot, 'assets')),
       newestMtime(path.join(repoRoot, 'public')),
+      // A library patched in place keeps its package-lock entry.
+      newestMtime(path.join(repoRoot, 'patches')),
       ...[
         'app.config.ts',
         'metro.config.js',
