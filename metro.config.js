@@ -27,6 +27,13 @@ function settingsCacheVersion(projectRoot) {
   return createHash('sha256').update(inlinedInputs(projectRoot)).digest('hex').slice(0, 16);
 }
 
+// Imports run when first used, default ones too. With Expo's live bindings a
+// default import goes through a helper that inline requires do not see
+// through, so each `import X from` ran its module at start-up; Metro's own
+// import transform (React Native's usual one) leaves them lazy. Read by the
+// CLI for every bundle it makes, so it is set before any is made.
+process.env.EXPO_UNSTABLE_LIVE_BINDINGS ??= 'false';
+
 const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('woff2');
 // A module runs when first used, not when the bundle starts: the splash and

@@ -17,6 +17,7 @@ import { exposeDevelopmentHooks } from './custom_code/push/development_hooks';
 import { setDocumentLanguage } from './navigation/document_language';
 import { GestureRoot } from './navigation/gesture_root';
 import { hideLaunchScreen, splashPicture, splashShownForMs } from './navigation/launch_screen';
+import { runInTasks } from './navigation/run_in_tasks';
 import { startupMetrics } from './navigation/startup_metrics';
 import type { RouteName } from './navigation/routes';
 import {
@@ -71,15 +72,7 @@ function loadShell(): Shell {
 
 /** Runs the shell's modules while the splash is up, one a task, so that no task grows long. */
 function warmShell(): void {
-  const modules = loadShell().shellModules;
-  let next = 0;
-  const step = () => {
-    if (next >= modules.length) return;
-    modules[next]();
-    next += 1;
-    setTimeout(step, 0);
-  };
-  step();
+  runInTasks(loadShell().shellModules);
 }
 
 /** Runs `task` once the frame now being prepared has been drawn. */
