@@ -156,6 +156,12 @@ function declareAnimations() {
   };
 }
 
+/** What the home page draws, fetched ahead while the splash is up. */
+export const homePictures: readonly ImageSourcePropType[] = [
+  campusImage,
+  ...tiles.map((tile) => tile.picture),
+];
+
 /** The start page: campus picture, welcome banner with the account button, the menu tiles. */
 export function HomepageWidget() {
   const model = usePageModel(() => new HomepageModel());

@@ -6,9 +6,10 @@ import type { RouteName } from './routes';
 import { useSessionEndHandler } from './session_end_handler';
 
 /**
- * What the first page draws with, largest parts first. Modules run when first
- * used; run here one a task while the splash is up, they leave the home
- * page's render to React's own work, which it slices.
+ * What the first page draws with, largest parts first, then its pictures and
+ * the flag font the language selector may need. Modules run when first used;
+ * run here one a task while the splash is up, they leave the home page's
+ * render to React's own work, which it slices.
  */
 /* eslint-disable @typescript-eslint/no-require-imports */
 export const shellModules: readonly (() => unknown)[] = [
@@ -16,9 +17,14 @@ export const shellModules: readonly (() => unknown)[] = [
   () => require('@react-navigation/native-stack'),
   () => require('./app_navigator'),
   () => require('../homepage/homepage_widget'),
+  () =>
+    require('./preload_pictures').preloadPictures(
+      require('../homepage/homepage_widget').homePictures,
+    ),
   () => require('../vantel/vt_bottom_sheet'),
   () => require('../vantel/vt_dialog'),
   () => require('./session_end_handler'),
+  () => require('../vantel/flag_font').prepareFlagFont(),
 ];
 /* eslint-enable @typescript-eslint/no-require-imports */
 

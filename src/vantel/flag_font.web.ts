@@ -1,4 +1,4 @@
-import { useFonts } from 'expo-font';
+import { loadAsync, useFonts } from 'expo-font';
 
 import { drawsColourFlags } from './flag_probe';
 
@@ -27,6 +27,17 @@ function browserDrawsFlags(): boolean {
     }
   }
   return ownFlags;
+}
+
+/**
+ * Run while the splash is up: the probe's drawing is out of the home page's
+ * first render, and where the font is needed it is on its way (or here)
+ * before the selector asks for it, not beside the home page's pictures.
+ */
+export function prepareFlagFont(): void {
+  if (browserDrawsFlags()) return;
+  // A failure is the selector's to handle when it asks again.
+  loadAsync(source).catch(() => undefined);
 }
 
 const noFonts = {};
