@@ -325,23 +325,21 @@ function otherBytes(s: AuditSummary): number {
     .reduce((sum, [, bytes]) => sum + bytes, 0);
 }
 
-/** What the first build fetched before the first tap that the last one no longer does, by change. */
+/** What the first build fetched before the first tap beside what the last one fetches, by change. */
 const changes: { what: string; files: RegExp }[] = [
   {
-    what: 'the tile pictures as PNGs of at most 256 colours, 300 px square (their 100 px box at three device pixels to one)',
-    files: /^\/assets\/assets\/images\/(?!logo-).*\.png$/,
+    what: "the first script and its shared chunk (default imports lazy, through Metro's own import transform instead of Expo's live bindings, whose getters and helpers are gone)",
+    files: /^(index|__common)\.js$/,
   },
   {
-    what: 'the splash logo and the app icon as palette PNGs',
-    files: /launch-logo|logo-meridia|^\/icons\//,
+    what: "the home page's pictures, now fetched while the splash is up so that they come with its first frame",
+    files: /^\/assets\/assets\/images\//,
   },
-  { what: 'the campus photograph through mozjpeg at the same quality', files: /campus/ },
-  { what: "no generated favicon.ico: the page's own drawn icon serves", files: /favicon/ },
   {
-    what: "the flag font only where the browser draws no flags of its own (this machine's Chromium has no emoji font, so here it is still fetched)",
+    what: "the flag font, only where the browser draws no flags of its own (this machine's Chromium has no emoji font, so here it is fetched), now asked for during the splash",
     files: /twemoji/i,
   },
-  { what: 'the scripts (what runs when changed more than what ships)', files: /\.js$/ },
+  { what: 'the text faces', files: /^\/fonts\// },
 ];
 
 function changeNotes(first: AuditSummary, last: AuditSummary): string {
@@ -359,20 +357,24 @@ function changeNotes(first: AuditSummary, last: AuditSummary): string {
 ${lines.join('\n')}
 - Main-thread work before the load settled: ${seconds(first.mainThreadMs)} → ${seconds(last.mainThreadMs)}
   (JavaScript ${seconds(first.bootupMs)} → ${seconds(last.bootupMs)}); total blocking time ${millis(first.tbtMs)} →
-  ${millis(last.tbtMs)}: modules run when first used (Metro's inline requires); the home page's
-  modules run while the splash is up, one a task; the app after the state restore, and the home
-  page after the splash, are rendered as React transitions, in slices between which the browser
-  answers input, where each was one long task.
+  ${millis(last.tbtMs)}. Two changes carry it. Default imports now run when first used: with
+  Expo's live bindings each \`import X from\` went through a helper that Metro's inline requires
+  did not see through, so every module imported that way (most of react-native-web among them)
+  ran while the bundle was evaluated; Metro's own import transform
+  (\`EXPO_UNSTABLE_LIVE_BINDINGS=false\` in \`metro.config.js\`, React Native's usual set-up)
+  leaves them lazy, on phones too. And in a browser the root is registered only after the
+  modules of its first render have run, one group a task (\`start_root.web.ts\`), where they ran
+  in the bundle's own task, the longest of the start.
 - The largest contentful paint is the home page's campus picture (the whole width, 200 high),
-  which the design draws only after the splash; the splash logo (90 % of the width) is the first
-  candidate. The page's download (its first script about 300 KB on the wire, at the profile's
-  1.6 Mbit/s) and the home page's first render come before it.
-- Not in these figures: the splash now lasts one second from the page's first paint, the
-  scripts' loading included, where it began only once they had run. Lighthouse's simulation
-  leaves timers out, so its figures are the same either way; the start-up figures of
-  \`npm run bench\` show it.
-- Measured and not kept: Expo's tree shaking (\`EXPO_UNSTABLE_TREE_SHAKING\`) made the first
-  script 300 → 282 KB gzip but no lighter to run in a trace of the start, and is marked unstable.`;
+  which the design draws only after the splash. Lighthouse's simulation adds the page's
+  download (its first script about 290 KB on the wire, at the profile's 1.6 Mbit/s) to all the
+  main-thread work before that paint, the splash's included, so moving work into the splash's
+  idle second does not shorten it there, and fetching the pictures ahead does not either: they
+  came in parallel with that work already. What a student sees does change: the home page comes
+  with its pictures rather than before them.
+- Measured and not kept (earlier): Expo's tree shaking (\`EXPO_UNSTABLE_TREE_SHAKING\`) made the
+  first script 300 → 282 KB gzip but no lighter to run in a trace of the start, and is marked
+  unstable.`;
 }
 
 /** The medians of each build side by side, then the largest files any build fetched. */
