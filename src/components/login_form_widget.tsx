@@ -12,9 +12,22 @@ import { controllerText, getJsonField, useSafeSetState } from '../vantel/vantel_
 import { VtButtonWidget } from '../vantel/vantel_widgets';
 import { showVtDialog } from '../vantel/vt_dialog';
 import { VtIcon } from '../vantel/vt_icon';
+import { maxScaleFor } from '../vantel/vt_text_scale';
 import { LoginFormModel, type TextFieldFocusNode } from './login_form_model';
 
 export const loginFailedText = 'Login incorect';
+
+const fieldHeight = 60;
+const inputPadding = 2;
+// The raised label and the typed line, at the system's text size up to this, fill the field.
+const fieldMaxScale = maxScaleFor({
+  boxHeight: fieldHeight,
+  fontSize: 12 + 16,
+  padding: 2 * inputPadding,
+});
+// The toggle's glyph keeps the design's 22; its box is a thumb's.
+const toggleBox = 44;
+const toggleGlyph = 22;
 
 /**
  * The form's height with a three-line note (a 320-wide phone): its padding, the note, two fields
@@ -165,13 +178,13 @@ export function LoginFormWidget({ onLoggedIn }: LoginFormWidgetProps) {
               roText: visible ? 'Ascunde parola' : 'Arată parola',
               enText: visible ? 'Hide password' : 'Show password',
             })}
-            hitSlop={8}
+            style={styles.toggle}
             onPress={() => safeSetState(() => model.togglePasswordVisibility())}
           >
             <VtIcon
               testID={visible ? 'login-password-shown' : 'login-password-hidden'}
               name={visible ? 'visibility_outlined' : 'visibility_off_outlined'}
-              size={22}
+              size={toggleGlyph}
               color="#757575"
             />
           </Pressable>
@@ -243,11 +256,13 @@ function LoginField({
       >
         <Text
           numberOfLines={1}
+          maxFontSizeMultiplier={fieldMaxScale}
           style={[
             override(theme.bodyMedium, {
               color: focused ? VantelTheme.of().secondaryText : '#757575',
             }),
             raised ? styles.labelRaised : styles.labelResting,
+            styles.unpadded,
           ]}
         >
           {label}
@@ -261,6 +276,7 @@ function LoginField({
             value={value}
             autoCapitalize="none"
             autoCorrect={false}
+            maxFontSizeMultiplier={fieldMaxScale}
             onFocus={() => setFocused(true)}
             onBlur={() => setFocused(false)}
             style={[
@@ -270,13 +286,18 @@ function LoginField({
                 fontWeight: 600,
               }),
               styles.input,
+              styles.unpadded,
             ]}
             {...input}
           />
           {raised && value === '' && (
             // Drawn by hand: a placeholder would take the typed text's size and weight.
             <View pointerEvents="none" style={styles.hintBox}>
-              <Text numberOfLines={1} style={theme.bodySmall}>
+              <Text
+                numberOfLines={1}
+                maxFontSizeMultiplier={fieldMaxScale}
+                style={[theme.bodySmall, styles.unpadded]}
+              >
                 {hint}
               </Text>
             </View>
@@ -293,7 +314,7 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: 16, paddingTop: 20, paddingBottom: 16, gap: 16 },
   note: { textAlign: 'center' },
   fieldBox: {
-    height: 60,
+    height: fieldHeight,
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: VantelTheme.of().primaryBackground,
@@ -304,7 +325,7 @@ const styles = StyleSheet.create({
   labelRaised: { fontSize: 12 },
   labelResting: { position: 'absolute', left: 12, right: 12, fontSize: 16, pointerEvents: 'none' },
   input: {
-    paddingVertical: 2,
+    paddingVertical: inputPadding,
     paddingHorizontal: 0,
     borderWidth: 0,
     // A browser draws its focus ring unless the outline is a solid one.
@@ -312,6 +333,9 @@ const styles = StyleSheet.create({
     outlineWidth: 0,
   },
   hintBox: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0, justifyContent: 'center' },
-  trailing: { paddingHorizontal: 12 },
+  // The glyph stays 12 from the field's end, as drawn; the toggle's box reaches around it.
+  trailing: { paddingHorizontal: 12 - (toggleBox - toggleGlyph) / 2 },
+  toggle: { width: toggleBox, height: toggleBox, alignItems: 'center', justifyContent: 'center' },
+  unpadded: { includeFontPadding: false },
   submit: { alignSelf: 'center', marginTop: 4 },
 });

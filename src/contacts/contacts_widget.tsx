@@ -137,5 +137,6 @@ const styles = StyleSheet.create({
     gap: 6,
   },
   row: { flexDirection: 'row', alignItems: 'center' },
-  rowTarget: { flex: 1 },
+  // A thumb's height for each link, so calling and writing are not an easy slip apart.
+  rowTarget: { flex: 1, minHeight: 44, justifyContent: 'center' },
 });

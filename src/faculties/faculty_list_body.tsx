@@ -110,11 +110,14 @@ export function FacultyCard({
         onPress={() => void openOrTell(launchURL(jsonText(getJsonField(item, variant.linkPath))))}
       >
         <Text
-          style={override(theme.bodyMedium, {
-            color: linkColor,
-            fontWeight: 500,
-            fontSize: variant.linkFontSize,
-          })}
+          style={[
+            override(theme.bodyMedium, {
+              color: linkColor,
+              fontWeight: 500,
+              fontSize: variant.linkFontSize,
+            }),
+            styles.linkText,
+          ]}
         >
           {linkText}
         </Text>
@@ -126,8 +129,9 @@ export function FacultyCard({
 
 const styles = StyleSheet.create({
   list: { padding: 12 },
+  // The design's 100 holds three lines of name and the link; larger system text grows it.
   card: {
-    height: 100,
+    minHeight: 100,
     borderRadius: 10,
     backgroundColor: VantelTheme.of().secondary,
     overflow: 'hidden',
@@ -143,4 +147,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 4,
   },
+  linkText: { flexShrink: 1, textAlign: 'right' },
 });

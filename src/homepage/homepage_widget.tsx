@@ -51,6 +51,11 @@ export const campusImage = packagedPictures.campus;
 export const campusImageTag = 'imageTag1';
 
 const tileGap = 8;
+// The campus picture's own proportions (1200 × 600).
+const campusAspect = 2;
+const campusHeight = 200;
+// A tile is a fixed width: its label follows the system's text size only so far that a word still fits.
+const tileLabelMaxScale = 1.3;
 
 /** The pages a tile opens; none takes parameters. */
 type TileRoute =
@@ -225,6 +230,9 @@ export function HomepageWidget() {
   const columnWidth = Math.min(screenWidth, contentMaxWidth);
   const tileWidth = columnWidth * 0.45;
   const lastTileWidth = columnWidth * 0.9 + tileGap;
+  // The design's 200 on a phone; a wider column would crop the tower's top off, so
+  // there the picture keeps its proportions and shows whole.
+  const campusBoxHeight = Math.max(campusHeight, columnWidth / campusAspect);
 
   return (
     <VtPage
@@ -278,7 +286,12 @@ export function HomepageWidget() {
             })
           }
         >
-          <Image source={campusImage} alt="" resizeMode="cover" style={styles.campus} />
+          <Image
+            source={campusImage}
+            alt=""
+            resizeMode="cover"
+            style={[styles.campus, { height: campusBoxHeight }]}
+          />
         </Pressable>
 
         <View testID="home-banner" style={styles.banner}>
@@ -361,6 +374,7 @@ export function HomepageWidget() {
                   <Image source={tile.picture} resizeMode="contain" style={styles.picture} />
                 </View>
                 <Text
+                  maxFontSizeMultiplier={tileLabelMaxScale}
                   style={[
                     override(theme.titleSmall, {
                       color: VantelTheme.of().primaryText,
@@ -384,7 +398,7 @@ export function HomepageWidget() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   scroll: { paddingBottom: 16 },
-  campus: { width: '100%', height: 200 },
+  campus: { width: '100%', height: campusHeight },
   banner: { backgroundColor: VantelTheme.of().secondaryBackground, padding: 16, gap: 12 },
   welcome: { alignSelf: 'center', textAlign: 'left' },
   internationalRow: { flexDirection: 'row', justifyContent: 'center' },

@@ -100,8 +100,10 @@ function LocationCard({ item, index }: { item: unknown; index: number }) {
 
 const styles = StyleSheet.create({
   list: { padding: 12 },
+  // At least the design's 100: a long name wraps and the card grows with it.
   card: {
-    height: 100,
+    minHeight: 100,
+    paddingVertical: 8,
     borderRadius: 10,
     backgroundColor: VantelTheme.of().primaryBackground,
     flexDirection: 'row',
@@ -109,8 +111,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     gap: 8,
   },
-  name: { flex: 2 },
-  buttonSlot: { flex: 1, alignItems: 'flex-end' },
+  name: { flex: 2, flexShrink: 1 },
+  // A third of the row, but never less than the label takes at its smallest
+  // size (12) beside its icon, so a narrow phone shows it whole.
+  buttonSlot: { flex: 1, minWidth: 104, alignItems: 'flex-end' },
   // The button asks for 130 but never leaves its third of the row.
   button: { maxWidth: '100%' },
 });

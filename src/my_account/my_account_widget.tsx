@@ -179,16 +179,27 @@ export function MyAccountWidget() {
             >
               {loc.getText('crjzyoxl')}
             </Text>
-            <Switch
-              testID="my-account-notifications-switch"
-              accessibilityLabel={loc.getText('crjzyoxl')}
-              value={model.notificationsSwitchValue ?? false}
-              onValueChange={(value) => void onSwitchChanged(value)}
-              trackColor={{ true: withAlpha(switchOn, 0.5), false: '#E0E3E7' }}
-              thumbColor={model.notificationsSwitchValue === true ? switchOn : switchOffThumb}
-              // The web switch takes the thumb colour of "on" from its own prop.
-              {...{ activeThumbColor: switchOn }}
-            />
+            {/* The switch keeps its drawn size; a press anywhere in the box around it turns it. */}
+            <Pressable
+              testID="my-account-notifications-switch-area"
+              accessible={false}
+              focusable={false}
+              tabIndex={-1}
+              pointerEvents="box-only"
+              onPress={() => void onSwitchChanged(!(model.notificationsSwitchValue ?? false))}
+              style={styles.switchArea}
+            >
+              <Switch
+                testID="my-account-notifications-switch"
+                accessibilityLabel={loc.getText('crjzyoxl')}
+                value={model.notificationsSwitchValue ?? false}
+                onValueChange={(value) => void onSwitchChanged(value)}
+                trackColor={{ true: withAlpha(switchOn, 0.5), false: '#E0E3E7' }}
+                thumbColor={model.notificationsSwitchValue === true ? switchOn : switchOffThumb}
+                // The web switch takes the thumb colour of "on" from its own prop.
+                {...{ activeThumbColor: switchOn }}
+              />
+            </Pressable>
           </View>
           <Text style={[theme.titleMedium, styles.heading]}>{loc.getText('61bo2cjd')}</Text>
         </View>
@@ -299,9 +310,11 @@ const StudyCard = memo(function StudyCard({ index, content, onDelete }: StudyCar
       <View style={styles.fill}>
         {lines.map((line) => (
           <View key={line.key} testID={`study-card-${index}-${line.key}`} style={styles.line}>
-            <Text style={line.key === 'year' ? cardText.year : cardText.label}>{line.label}</Text>
-            <Text style={cardText.value} numberOfLines={line.maxLines}>
-              {line.value}
+            {/* One paragraph: a long value wraps under its label across the whole card
+                rather than in the narrow column beside it. */}
+            <Text numberOfLines={line.maxLines === undefined ? undefined : line.maxLines + 1}>
+              <Text style={line.key === 'year' ? cardText.year : cardText.label}>{line.label}</Text>
+              <Text style={cardText.value}>{line.value}</Text>
             </Text>
           </View>
         ))}
@@ -329,10 +342,11 @@ const cardText = StyleSheet.create({
     fontSize: 16,
     fontWeight: 500,
   }),
-  value: {
-    ...override(cardTheme.bodyMedium, { color: cardTheme.black600, fontSize: 14, fontWeight: 400 }),
-    flex: 1,
-  },
+  value: override(cardTheme.bodyMedium, {
+    color: cardTheme.black600,
+    fontSize: 14,
+    fontWeight: 400,
+  }),
   year: cardTheme.titleMedium,
 });
 
@@ -340,6 +354,7 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: 16, paddingVertical: 16 },
   fill: { flex: 1 },
   switchRow: { flexDirection: 'row', alignItems: 'center', paddingBottom: 12 },
+  switchArea: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   heading: { paddingBottom: 12 },
   card: {
     flexDirection: 'row',
@@ -348,7 +363,7 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     padding: 12,
   },
-  line: { flexDirection: 'row', alignItems: 'baseline', paddingVertical: 2 },
+  line: { paddingVertical: 2 },
   delete: { paddingStart: 8 },
   deleteDisabled: { opacity: 0.4 },
   addRow: { alignItems: 'center', paddingTop: 20 },

@@ -65,7 +65,7 @@ export const NewsCard = memo(function NewsCard({
         >
           {itemDate(item)}
         </Text>
-        <VtLink testID={`news-more-${index}`} onPress={openDetail}>
+        <VtLink testID={`news-more-${index}`} onPress={openDetail} style={styles.moreTarget}>
           <Text
             style={[
               override(theme.bodyMedium, { color: newsBlue, fontSize: 16, fontWeight: 600 }),
@@ -78,6 +78,7 @@ export const NewsCard = memo(function NewsCard({
         <Pressable
           testID={`news-arrow-${index}`}
           onPress={openDetail}
+          style={styles.moreTarget}
           accessibilityRole="button"
           accessibilityLabel={moreLabel}
         >
@@ -98,5 +99,7 @@ const styles = StyleSheet.create({
   },
   row: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 4 },
   date: { flex: 1 },
+  // The design's text and arrow, each in a box a thumb can find (the row grows by 8).
+  moreTarget: { minHeight: 32, minWidth: 32, justifyContent: 'center', alignItems: 'center' },
   more: { textAlign: 'right' },
 });

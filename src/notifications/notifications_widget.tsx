@@ -78,7 +78,11 @@ function NotificationEntry({ item, index }: { item: unknown; index: number }) {
           >
             {itemDate(item)}
           </Text>
-          <VtLink testID={`notification-more-${index}`} onPress={openDetail}>
+          <VtLink
+            testID={`notification-more-${index}`}
+            onPress={openDetail}
+            style={styles.moreTarget}
+          >
             <Text
               style={override(theme.bodyMedium, {
                 color: theme.secondaryText,
@@ -92,6 +96,7 @@ function NotificationEntry({ item, index }: { item: unknown; index: number }) {
           <Pressable
             testID={`notification-read-more-${index}`}
             onPress={openDetail}
+            style={styles.moreTarget}
             accessibilityRole="button"
             accessibilityLabel={loc.getText('6vdei4u3')}
           >
@@ -109,5 +114,7 @@ const styles = StyleSheet.create({
   entry: { paddingVertical: 12, gap: 4 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 4 },
   date: { flex: 1 },
+  // The design's text and arrow, each in a box a thumb can find (the row grows by 8).
+  moreTarget: { minHeight: 32, minWidth: 32, justifyContent: 'center', alignItems: 'center' },
   divider: { height: 1, backgroundColor: '#E0E3E7' },
 });

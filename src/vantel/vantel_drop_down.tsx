@@ -173,7 +173,8 @@ export function VantelDropDown<T>({
 
 const styles = StyleSheet.create({
   field: { flex: 1 },
-  closedText: { flex: 1 },
+  // No font padding on Android: a line of the largest system text still fits the field.
+  closedText: { flex: 1, includeFontPadding: false },
   menu: {
     backgroundColor: VantelTheme.of().primaryBackground,
     borderRadius: 4,

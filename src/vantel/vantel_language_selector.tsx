@@ -17,6 +17,7 @@ import { useCloseLabel, modalName } from './modal_names';
 import { elevationStyle, interFamily } from './vantel_theme';
 import { _defaultLanguagesList, languageToCountryInfo } from './vantel_language_data';
 import { VtIcon } from './vt_icon';
+import { maxScaleFor } from './vt_text_scale';
 
 export { _defaultLanguagesList, languageToCountryInfo } from './vantel_language_data';
 
@@ -77,6 +78,9 @@ export type VantelLanguageSelectorProps = {
 const fieldHeight = 44;
 const menuItemHeight = 48;
 const sidePadding = 15;
+// The flag grows with the system's text only as far as the field's height holds it
+// (an emoji stands taller than a letter of its size).
+const flagMaxScale = maxScaleFor({ boxHeight: fieldHeight - 2, fontSize: 20 * 1.2, padding: 2 });
 
 /** A drop-down of languages, each with a flag and its own name. */
 export function VantelLanguageSelector({
@@ -283,6 +287,8 @@ function Flag({ code }: { code: string }) {
         testID={`flag-${code}`}
         // The name beside it says it all: the flag is decoration to a screen reader.
         aria-hidden
+        numberOfLines={1}
+        maxFontSizeMultiplier={flagMaxScale}
         style={[
           styles.flagEmoji,
           font.family !== undefined && { fontFamily: font.family },

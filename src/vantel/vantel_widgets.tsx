@@ -22,6 +22,7 @@ import {
 import { elevationStyle, VantelTheme, withAlpha } from './vantel_theme';
 import { VtFittedText } from './vt_fitted_text';
 import { VtSpinner } from './vt_progress';
+import { maxScaleFor } from './vt_text_scale';
 
 /** Paddings: one value for every side, or per side. */
 export type EdgeInsets =
@@ -85,6 +86,15 @@ export function radiusStyle(radii: CornerRadii | undefined): ViewStyle {
     borderBottomLeftRadius: radii.bottomLeft ?? 0,
     borderBottomRightRadius: radii.bottomRight ?? 0,
   };
+}
+
+function verticalPadding(insets: EdgeInsets | undefined): number {
+  const style = paddingStyle(insets);
+  const side = (value: unknown) => (typeof value === 'number' ? value : undefined);
+  const top = side(style.paddingTop) ?? side(style.paddingVertical) ?? side(style.padding) ?? 0;
+  const bottom =
+    side(style.paddingBottom) ?? side(style.paddingVertical) ?? side(style.padding) ?? 0;
+  return top + bottom;
 }
 
 /** A copy of `style` with every property but the colour. */
@@ -240,6 +250,12 @@ export function VtButtonWidget({
       <VtFittedText
         testID={testID ? `${testID}-label` : undefined}
         text={text}
+        // The button's height is the design's: the label grows with the system's text only within it.
+        maxFontSizeMultiplier={maxScaleFor({
+          boxHeight: options.height,
+          fontSize: options.textStyle.fontSize ?? 14,
+          padding: verticalPadding(options.padding) + (options.borderSide?.width ?? 0) * 2,
+        })}
         style={{
           ...withoutColor(options.textStyle),
           color: foreground ?? VantelTheme.of().primaryText,

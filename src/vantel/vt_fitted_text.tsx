@@ -14,6 +14,7 @@ export function VtFittedText({
   text,
   style,
   minFontSize = 12,
+  maxFontSizeMultiplier,
   onNaturalWidth,
   testID,
 }: VtFittedTextProps) {
@@ -57,6 +58,7 @@ export function VtFittedText({
       <Text
         testID={testID}
         numberOfLines={1}
+        maxFontSizeMultiplier={maxFontSizeMultiplier}
         ellipsizeMode="tail"
         style={[drawn, styles.slot]}
         onLayout={onSlotLayout}
@@ -74,7 +76,8 @@ export function VtFittedText({
           <Text
             testID={testID ? `${testID}-probe` : undefined}
             numberOfLines={1}
-            style={drawn}
+            maxFontSizeMultiplier={maxFontSizeMultiplier}
+            style={[drawn, styles.unpadded]}
             onLayout={onProbeLayout}
           >
             {text}
@@ -86,7 +89,9 @@ export function VtFittedText({
 }
 
 const styles = StyleSheet.create({
-  slot: { flexShrink: 1, minWidth: 0 },
+  // No font padding on Android: the label's box is its line, which its button's height bounds.
+  slot: { flexShrink: 1, minWidth: 0, includeFontPadding: false },
+  unpadded: { includeFontPadding: false },
   probeClip: {
     position: 'absolute',
     left: 0,

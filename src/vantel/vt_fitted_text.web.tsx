@@ -15,6 +15,7 @@ export function VtFittedText({
   text,
   style,
   minFontSize = 12,
+  maxFontSizeMultiplier,
   onNaturalWidth,
   testID,
 }: VtFittedTextProps) {
@@ -48,6 +49,7 @@ export function VtFittedText({
       }}
       testID={testID}
       numberOfLines={1}
+      maxFontSizeMultiplier={maxFontSizeMultiplier}
       ellipsizeMode="tail"
       style={[style, { fontSize }, styles.slot]}
       onLayout={refit}
@@ -58,5 +60,5 @@ export function VtFittedText({
 }
 
 const styles = StyleSheet.create({
-  slot: { flexShrink: 1, minWidth: 0 },
+  slot: { flexShrink: 1, minWidth: 0, includeFontPadding: false },
 });

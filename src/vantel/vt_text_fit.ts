@@ -5,6 +5,8 @@ export type VtFittedTextProps = {
   text: string;
   style: TextStyle;
   minFontSize?: number;
+  /** How far the system's text size may enlarge the label (its box's height bounds it). */
+  maxFontSizeMultiplier?: number;
   /** The label's one-line width at the style's own size, on every measurement. */
   onNaturalWidth?: (width: number) => void;
   testID?: string;

@@ -6,6 +6,8 @@ import { useKitLocalizations } from './internationalization';
 import { VantelIconButton } from './vantel_icon_button';
 import { override, VantelTheme } from './vantel_theme';
 import { VtIcon } from './vt_icon';
+import { contentMaxWidth } from './vt_page';
+import { maxScaleFor } from './vt_text_scale';
 
 export type VtTopBarProps = {
   title?: string;
@@ -23,6 +25,10 @@ const barHeight = 64;
 const backButtonSize = 60;
 const sideGap = 4;
 const minTitleWidth = 160;
+const titleSize = 22;
+const titleLines = 2;
+// Two lines of the title, at the system's text size up to this, fill the bar at most.
+const titleMaxScale = maxScaleFor({ boxHeight: barHeight, fontSize: titleSize, lines: titleLines });
 
 /** The bar of every page: back button at the start, centred title, optional trailing content. */
 export function VtTopBar({
@@ -57,11 +63,16 @@ export function VtTopBar({
             <Text
               testID={`${testID}-title`}
               accessibilityRole="header"
-              numberOfLines={1}
-              style={override(theme.headlineMedium, {
-                color: VantelTheme.of().primaryText,
-                fontSize: 22,
-              })}
+              // A long title wraps in a narrow window rather than losing its end.
+              numberOfLines={titleLines}
+              maxFontSizeMultiplier={titleMaxScale}
+              style={[
+                override(theme.headlineMedium, {
+                  color: VantelTheme.of().primaryText,
+                  fontSize: titleSize,
+                }),
+                styles.title,
+              ]}
             >
               {title}
             </Text>
@@ -99,7 +110,11 @@ export function VtTopBar({
 }
 
 const styles = StyleSheet.create({
+  // On a wide screen the controls sit at the edges of the content column.
   bar: {
+    width: '100%',
+    maxWidth: contentMaxWidth,
+    alignSelf: 'center',
     height: barHeight,
     flexDirection: 'row',
     alignItems: 'center',
@@ -113,5 +128,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  title: { textAlign: 'center', includeFontPadding: false },
   trailing: { flexDirection: 'row', alignItems: 'center' },
 });
