@@ -262,11 +262,12 @@ function cutTexts(page: Page): Promise<Cut[]> {
       if (own.width === 0 || own.height === 0) continue;
       for (let up = el.parentElement; up && up !== document.body; up = up.parentElement) {
         const s = getComputedStyle(up);
-        const scrolls = /auto|scroll/.test(s.overflowX + s.overflowY);
+        // What a scroll view holds may reach past it: it scrolls into sight.
+        if (/auto|scroll/.test(s.overflowX + s.overflowY)) break;
         const clips = s.overflowX !== 'visible' || s.overflowY !== 'visible';
         const painted =
           s.backgroundColor !== 'rgba(0, 0, 0, 0)' && s.backgroundColor !== 'transparent';
-        if ((clips && !scrolls) || painted) {
+        if (clips || painted) {
           const box = up.getBoundingClientRect();
           if (
             own.left < box.left - slack ||
@@ -278,7 +279,6 @@ function cutTexts(page: Page): Promise<Cut[]> {
             break;
           }
         }
-        if (scrolls) break;
       }
     }
     return out;

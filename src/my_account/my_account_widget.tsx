@@ -312,8 +312,11 @@ const StudyCard = memo(function StudyCard({ index, content, onDelete }: StudyCar
           <View key={line.key} testID={`study-card-${index}-${line.key}`} style={styles.line}>
             {/* One paragraph: a long value wraps under its label across the whole card
                 rather than in the narrow column beside it. */}
-            <Text numberOfLines={line.maxLines === undefined ? undefined : line.maxLines + 1}>
-              <Text style={line.key === 'year' ? cardText.year : cardText.label}>{line.label}</Text>
+            <Text
+              numberOfLines={line.maxLines === undefined ? undefined : line.maxLines + 1}
+              style={line.key === 'year' ? cardText.year : cardText.label}
+            >
+              {line.label}
               <Text style={cardText.value}>{line.value}</Text>
             </Text>
           </View>
