@@ -7,9 +7,10 @@ import { startServer, type RunningServer } from '../server/src/app';
 import { openApp, startSession, type E2eSession } from './harness/session';
 import { apiLogin, loggedInStorage } from './support/backend';
 
-// Every page, sheet and open menu at a phone's width: each tap target at
-// least 24 × 24 CSS px; at the narrowest phone nothing cut, spilt or wider
-// than the window; at a desktop's width the bar's controls in the column.
+// Every page, sheet and open menu: at the narrowest phone nothing cut,
+// spilt or wider than the window; at a phone's width each tap target at
+// least 24 × 24 CSS px; at a desktop's width the bar's controls in the
+// column and the whole campus picture.
 // With E2E_LAYOUT_SHOTS set, a screenshot of each stop at each width lands there.
 
 let session: E2eSession;
@@ -256,10 +257,24 @@ function cutTexts(page: Page): Promise<Cut[]> {
           continue;
         }
       }
-      const range = document.createRange();
-      range.selectNodeContents(el);
-      const own = range.getBoundingClientRect();
-      if (own.width === 0 || own.height === 0) continue;
+      // The words' own boxes: a space that ends a wrapped line may hang past its box unseen.
+      const own = { left: Infinity, right: -Infinity, top: Infinity, bottom: -Infinity };
+      for (const node of Array.from(el.childNodes)) {
+        if (node.nodeType !== 3) continue;
+        for (const word of (node.textContent ?? '').matchAll(/\S+/g)) {
+          const range = document.createRange();
+          range.setStart(node, word.index ?? 0);
+          range.setEnd(node, (word.index ?? 0) + word[0].length);
+          for (const rect of Array.from(range.getClientRects())) {
+            if (rect.width === 0 || rect.height === 0) continue;
+            own.left = Math.min(own.left, rect.left);
+            own.right = Math.max(own.right, rect.right);
+            own.top = Math.min(own.top, rect.top);
+            own.bottom = Math.max(own.bottom, rect.bottom);
+          }
+        }
+      }
+      if (own.left === Infinity) continue;
       for (let up = el.parentElement; up && up !== document.body; up = up.parentElement) {
         const s = getComputedStyle(up);
         // What a scroll view holds may reach past it: it scrolls into sight.
@@ -316,25 +331,26 @@ function barControls(page: Page): Promise<{ where: string; left: number; right: 
 }
 
 describe.each(languages)('layout in $code', ({ code, locale }) => {
-  it.each(stops)('$name: targets at 390, nothing cut at 320, the column at 1280', async (stop) => {
+  it.each(stops)('$name: nothing cut at 320, targets at 390, the column at 1280', async (stop) => {
     const { context, page } = await session.newPage({
       locale,
       storageState: stop.loggedIn ? loggedInStorage(session.web.url, token) : undefined,
     });
+    // Opened at the narrowest width: what a page measures once, it measures there.
+    await page.setViewportSize({ width: 320, height: 640 });
     await openApp(page, session.web.url);
     await stop.reach(page);
     await settle(page);
+    expect(await cutTexts(page)).toEqual([]);
+    await shot(page, `${stop.name}-${code}-320`);
 
+    await page.setViewportSize({ width: 390, height: 844 });
+    await settle(page);
     const small = (await tapTargets(page)).filter(
       (target) => target.width < minTarget - 0.5 || target.height < minTarget - 0.5,
     );
     expect(small).toEqual([]);
     await shot(page, `${stop.name}-${code}-390`);
-
-    await page.setViewportSize({ width: 320, height: 640 });
-    await settle(page);
-    expect(await cutTexts(page)).toEqual([]);
-    await shot(page, `${stop.name}-${code}-320`);
 
     await page.setViewportSize({ width: 1280, height: 800 });
     await settle(page);
@@ -346,6 +362,11 @@ describe.each(languages)('layout in $code', ({ code, locale }) => {
           inColumn: control.left >= margin - 1 && control.right <= 1280 - margin + 1,
         }).toEqual({ ...control, inColumn: true });
       }
+    }
+    if (stop.name.startsWith('home')) {
+      // The campus picture (1200 × 600) shows whole: its box keeps the picture's proportions.
+      const box = await page.getByTestId('home-campus-picture').boundingBox();
+      expect(box && Math.round(box.width / box.height)).toBe(2);
     }
     await shot(page, `${stop.name}-${code}-1280`);
     await context.close();

@@ -127,11 +127,32 @@ const cases: Case[] = [
   { name: 'contacts', route: 'Contacts', language: 'ro', ready: 'contact-0' },
   { name: 'news', route: 'News', language: 'ro', ready: 'news-card-0' },
   {
+    name: 'a news item',
+    route: 'News',
+    language: 'en',
+    ready: 'news-card-0',
+    open: async () => {
+      await press('news-arrow-0');
+      await screen.findByTestId('news-detail-screen');
+    },
+  },
+  {
     name: 'notifications',
     route: 'Notifications',
     language: 'en',
     loggedIn: true,
     ready: 'notification-0',
+  },
+  {
+    name: 'a notification',
+    route: 'Notifications',
+    language: 'ro',
+    loggedIn: true,
+    ready: 'notification-0',
+    open: async () => {
+      await press('notification-more-0');
+      await screen.findByTestId('notification-detail-screen');
+    },
   },
   { name: 'exams', route: 'Exams', language: 'ro', loggedIn: true, ready: 'exams-screen' },
   { name: 'my account', route: 'MyAccount', language: 'ro', loggedIn: true, ready: 'study-card-0' },

@@ -18,6 +18,7 @@ import { VtDismissArea } from '../vantel/vt_dismiss_area';
 import { showVtBottomSheet } from '../vantel/vt_bottom_sheet';
 import { showVtDialog } from '../vantel/vt_dialog';
 import { VtIcon } from '../vantel/vt_icon';
+import { switchSize } from '../vantel/switch_size';
 import { changeSaved, MyAccountModel, studyIdOf } from './my_account_model';
 import { addStudyButtonOptions } from '../components/add_study_button_options';
 
@@ -179,27 +180,17 @@ export function MyAccountWidget() {
             >
               {loc.getText('crjzyoxl')}
             </Text>
-            {/* The switch keeps its drawn size; a press anywhere in the box around it turns it. */}
-            <Pressable
-              testID="my-account-notifications-switch-area"
-              accessible={false}
-              focusable={false}
-              tabIndex={-1}
-              pointerEvents="box-only"
-              onPress={() => void onSwitchChanged(!(model.notificationsSwitchValue ?? false))}
-              style={styles.switchArea}
-            >
-              <Switch
-                testID="my-account-notifications-switch"
-                accessibilityLabel={loc.getText('crjzyoxl')}
-                value={model.notificationsSwitchValue ?? false}
-                onValueChange={(value) => void onSwitchChanged(value)}
-                trackColor={{ true: withAlpha(switchOn, 0.5), false: '#E0E3E7' }}
-                thumbColor={model.notificationsSwitchValue === true ? switchOn : switchOffThumb}
-                // The web switch takes the thumb colour of "on" from its own prop.
-                {...{ activeThumbColor: switchOn }}
-              />
-            </Pressable>
+            <Switch
+              testID="my-account-notifications-switch"
+              accessibilityLabel={loc.getText('crjzyoxl')}
+              value={model.notificationsSwitchValue ?? false}
+              onValueChange={(value) => void onSwitchChanged(value)}
+              trackColor={{ true: withAlpha(switchOn, 0.5), false: '#E0E3E7' }}
+              thumbColor={model.notificationsSwitchValue === true ? switchOn : switchOffThumb}
+              // The web switch takes the thumb colour of "on" from its own prop.
+              {...{ activeThumbColor: switchOn }}
+              style={switchSize}
+            />
           </View>
           <Text style={[theme.titleMedium, styles.heading]}>{loc.getText('61bo2cjd')}</Text>
         </View>
@@ -357,7 +348,6 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: 16, paddingVertical: 16 },
   fill: { flex: 1 },
   switchRow: { flexDirection: 'row', alignItems: 'center', paddingBottom: 12 },
-  switchArea: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   heading: { paddingBottom: 12 },
   card: {
     flexDirection: 'row',

@@ -113,8 +113,15 @@ const styles = StyleSheet.create({
   list: { paddingHorizontal: 16 },
   entry: { paddingVertical: 12, gap: 4 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 4 },
-  date: { flex: 1 },
+  // A narrow row wraps the link's words, never the date.
+  date: { flexGrow: 1, flexShrink: 0 },
   // The design's text and arrow, each in a box a thumb can find (the row grows by 8).
-  moreTarget: { minHeight: 32, minWidth: 32, justifyContent: 'center', alignItems: 'center' },
+  moreTarget: {
+    minHeight: 32,
+    minWidth: 32,
+    flexShrink: 1,
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
   divider: { height: 1, backgroundColor: '#E0E3E7' },
 });

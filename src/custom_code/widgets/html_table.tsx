@@ -149,6 +149,10 @@ export function HtmlTable({ tnode, width }: { tnode: TNode; width: number }) {
   const bordered = Number(tnode.attributes.border ?? '0') > 0;
   const total = left[left.length - 1];
   const line = bordered ? 1 : 0;
+  // The scroll view's own width where it is known: the text's width handed
+  // down can be wider than the box the table is drawn in.
+  const [boxWidth, setBoxWidth] = useState<number | null>(null);
+  const wide = total + line > Math.min(width, boxWidth ?? width) + 1;
 
   return (
     <View testID="html-table" style={styles.table}>
@@ -160,8 +164,9 @@ export function HtmlTable({ tnode, width }: { tnode: TNode; width: number }) {
       {/* A table wider than the text is a Tab stop, so it can be scrolled by keyboard too. */}
       <ScrollView
         horizontal
-        scrollEnabled={total > width + 1}
-        focusable={total > width + 1}
+        scrollEnabled={wide}
+        focusable={wide}
+        onLayout={(event: LayoutChangeEvent) => setBoxWidth(event.nativeEvent.layout.width)}
         testID="html-table-scroll"
       >
         <View
