@@ -1,4 +1,4 @@
-import { useIsFocused } from '@react-navigation/native';
+import { StackActions, useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState } from 'react';
@@ -24,6 +24,8 @@ type LeaveAction = Parameters<Props['navigation']['dispatch']>[0];
 export const fadeMs = 200;
 const fade = { duration: fadeMs, easing: Easing.linear };
 
+const isBackType = (type: string) => type === 'GO_BACK' || type === 'POP';
+
 export function ExpandedImageRoute({ route, navigation }: Props) {
   const loc = useKitLocalizations();
   const { picture, alt } = route.params;
@@ -42,15 +44,26 @@ export function ExpandedImageRoute({ route, navigation }: Props) {
 
   // Every way out (the close button, a pinch, the back button or gesture, the
   // browser's back) waits for the fade before the page goes.
+  // A back pressed during the fade-out is meant for the page beneath: it
+  // goes with the picture, as it would a moment later.
+  const furtherBacks = useRef(0);
   useEffect(() => {
     const leave = () => {
       faded.current = true;
-      if (leaving.current) navigation.dispatch(leaving.current);
+      const action = leaving.current;
+      if (!action) return;
+      const isBack = typeof action === 'object' && isBackType(action.type);
+      const index = navigation.getState().index;
+      const count = Math.min(index, 1 + furtherBacks.current);
+      navigation.dispatch(isBack && count > 1 ? StackActions.pop(count) : action);
     };
     return navigation.addListener('beforeRemove', (event) => {
       if (faded.current) return;
       event.preventDefault();
-      if (leaving.current) return;
+      if (leaving.current) {
+        if (isBackType(event.data.action.type)) furtherBacks.current += 1;
+        return;
+      }
       leaving.current = event.data.action;
       setFadingOut(true);
       opacity.value = withTiming(0, fade, () => scheduleOnRN(leave));
@@ -68,6 +81,7 @@ export function ExpandedImageRoute({ route, navigation }: Props) {
           alt={alt ?? loc.getVariableText({ roText: 'Imagine mărită', enText: 'Enlarged picture' })}
           tag={route.params.tag}
           onClose={() => navigation.goBack()}
+          closing={fadingOut}
         />
       </Animated.View>
       {/* The page is a modal of its own: iOS presents a dialog opened meanwhile (a push

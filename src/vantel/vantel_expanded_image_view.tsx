@@ -18,7 +18,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { scheduleOnRN } from 'react-native-worklets';
 import { VantelTheme } from './vantel_theme';
 import { VtIcon } from './vt_icon';
-import { useCloseLabel } from './modal_names';
+import { useDialogFocus } from './dialog_focus';
+import { useEscapeToClose } from './escape_key';
+import { modalName, useCloseLabel } from './modal_names';
 
 export type VantelExpandedImageViewProps = {
   /** A packaged picture or the address of a network one. */
@@ -31,6 +33,8 @@ export type VantelExpandedImageViewProps = {
    */
   tag?: string;
   onClose: () => void;
+  /** Set as the page starts to go: the focus goes back to what opened it. */
+  closing?: boolean;
 };
 
 export const minZoom = 1;
@@ -59,15 +63,25 @@ type Box = { width: number; height: number };
  * times and springing back into those bounds, closed by the button or by a
  * pinch that ends with it smaller than 0.3 of its fitted size.
  */
-export function VantelExpandedImageView({ image, alt, onClose }: VantelExpandedImageViewProps) {
+export function VantelExpandedImageView({
+  image,
+  alt,
+  onClose,
+  closing = false,
+}: VantelExpandedImageViewProps) {
   const closeLabel = useCloseLabel();
   const [box, setBox] = useState<Box | null>(null);
   const closed = useRef(false);
+  const page = useRef<View>(null);
+  const closeButton = useRef<View>(null);
   const close = () => {
-    if (closed.current) return;
+    if (closed.current || closing) return;
     closed.current = true;
     onClose();
   };
+  // A dialog over the page beneath: Escape closes it, Tab stays inside.
+  useEscapeToClose(close);
+  useDialogFocus(page, closeButton, closing);
   const onLayout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
     setBox((current) =>
@@ -77,7 +91,14 @@ export function VantelExpandedImageView({ image, alt, onClose }: VantelExpandedI
   const source = typeof image === 'string' ? { uri: image } : image;
 
   return (
-    <SafeAreaView testID="expanded-image-view" style={styles.page}>
+    <SafeAreaView
+      ref={page}
+      testID="expanded-image-view"
+      style={styles.page}
+      accessibilityViewIsModal
+      {...modalName(alt)}
+      aria-modal
+    >
       <View testID="expanded-image-box" style={styles.page} onLayout={onLayout}>
         {box && (
           <ZoomableImage box={box} onPinchedAway={close}>
@@ -93,6 +114,7 @@ export function VantelExpandedImageView({ image, alt, onClose }: VantelExpandedI
           </ZoomableImage>
         )}
         <Pressable
+          ref={closeButton}
           testID="expanded-image-close"
           accessibilityRole="button"
           accessibilityLabel={closeLabel}
