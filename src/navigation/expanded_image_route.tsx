@@ -13,6 +13,7 @@ import { scheduleOnRN } from 'react-native-worklets';
 
 import { VantelExpandedImageView } from '../vantel/vantel_expanded_image_view';
 import { VtDialogHost } from '../vantel/vt_dialog';
+import { VtFlightHost } from '../vantel/vt_shared_element';
 import { useKitLocalizations } from '../vantel/internationalization';
 import { packagedPictures } from './packaged_pictures';
 import type { RootStackParamList } from './routes';
@@ -82,8 +83,11 @@ export function ExpandedImageRoute({ route, navigation }: Props) {
           tag={route.params.tag}
           onClose={() => navigation.goBack()}
           closing={fadingOut}
+          flightMs={fadeMs}
         />
       </Animated.View>
+      {/* Over the fade: the picture flies at full strength. */}
+      <VtFlightHost />
       {/* The page is a modal of its own: iOS presents a dialog opened meanwhile (a push
           message) only from it, not from the root beneath. */}
       <VtDialogHost />

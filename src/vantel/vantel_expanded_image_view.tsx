@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { type ReactNode, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import {
   type ImageSourcePropType,
   type LayoutChangeEvent,
@@ -18,6 +18,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { scheduleOnRN } from 'react-native-worklets';
 import { VantelTheme } from './vantel_theme';
 import { VtIcon } from './vt_icon';
+import { useSharedElement } from './vt_shared_element';
 import { useDialogFocus } from './dialog_focus';
 import { useEscapeToClose } from './escape_key';
 import { modalName, useCloseLabel } from './modal_names';
@@ -33,8 +34,10 @@ export type VantelExpandedImageViewProps = {
    */
   tag?: string;
   onClose: () => void;
-  /** Set as the page starts to go: the focus goes back to what opened it. */
+  /** Set as the page starts to go: the focus goes back to what opened it, the picture flies back. */
   closing?: boolean;
+  /** How long the picture flies, each way. */
+  flightMs?: number;
 };
 
 export const minZoom = 1;
@@ -54,6 +57,13 @@ function panBound(size: number, scale: number): number {
   return Math.max(0, (size * scale - size) / 2);
 }
 
+/** The rectangle of a picture of `aspect` (width ÷ height) fitted and centred in `box`. */
+export function fitInside(box: Box, aspect: number) {
+  const width = Math.min(box.width, box.height * aspect);
+  const height = width / aspect;
+  return { left: (box.width - width) / 2, top: (box.height - height) / 2, width, height };
+}
+
 const springBack = { damping: 20, stiffness: 200, mass: 1 };
 
 type Box = { width: number; height: number };
@@ -68,9 +78,12 @@ export function VantelExpandedImageView({
   alt,
   onClose,
   closing = false,
+  tag,
+  flightMs = 200,
 }: VantelExpandedImageViewProps) {
   const closeLabel = useCloseLabel();
   const [box, setBox] = useState<Box | null>(null);
+  const [aspect, setAspect] = useState<number | null>(null);
   const closed = useRef(false);
   const page = useRef<View>(null);
   const closeButton = useRef<View>(null);
@@ -89,6 +102,26 @@ export function VantelExpandedImageView({
     );
   };
   const source = typeof image === 'string' ? { uri: image } : image;
+  const { attach, ...flight } = useSharedElement(tag ?? '', {
+    lands: tag !== undefined,
+    landingMs: flightMs,
+    draw: (onLoad, onError) => (
+      <Image
+        source={source}
+        contentFit="cover"
+        style={styles.fill}
+        onLoad={onLoad}
+        onError={onError}
+      />
+    ),
+  });
+  useEffect(() => {
+    if (closing) flight.flyBack(flightMs);
+    // Once, as the page starts to go.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [closing]);
+  // Where the fitted picture is drawn in the box: the flight's end.
+  const fitted = box && aspect ? fitInside(box, aspect) : null;
 
   return (
     <SafeAreaView
@@ -109,9 +142,30 @@ export function VantelExpandedImageView({
               accessibilityLabel={alt}
               contentFit="contain"
               cachePolicy="disk"
-              style={{ width: box.width, height: box.height, backgroundColor: '#000000' }}
+              style={{
+                width: box.width,
+                height: box.height,
+                backgroundColor: '#000000',
+                opacity: flight.hidden ? 0 : 1,
+              }}
+              onLoad={({ source: loaded }) => {
+                if (loaded.width > 0 && loaded.height > 0) {
+                  setAspect(loaded.width / loaded.height);
+                  flight.onLoad();
+                }
+              }}
+              onError={flight.onError}
             />
           </ZoomableImage>
+        )}
+        {box && fitted && (
+          <View
+            ref={attach}
+            testID="expanded-image-fitted"
+            pointerEvents="none"
+            collapsable={false}
+            style={[styles.fitted, fitted]}
+          />
         )}
         <Pressable
           ref={closeButton}
@@ -210,6 +264,8 @@ function ZoomableImage({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#000000' },
+  fill: { width: '100%', height: '100%' },
+  fitted: { position: 'absolute' },
   zoomArea: { flex: 1, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
   closeButton: {
     position: 'absolute',
