@@ -295,8 +295,9 @@ export function HomepageWidget() {
             )
           }
         >
-          <View ref={campusMark} collapsable={false}>
+          <View ref={campusMark} testID="home-campus-frame" collapsable={false}>
             <Image
+              testID="home-campus-image"
               source={campusImage}
               alt=""
               resizeMode="cover"

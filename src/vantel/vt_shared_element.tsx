@@ -256,7 +256,11 @@ export function useSharedElement(tag: string, options: SharedElementOptions): Sh
     (durationMs: number) => {
       const thumb = cameFrom.get(mark);
       cameFrom.delete(mark);
-      if (current) finish(current);
+      // Closed while it flies in: it ends where it is, and the page fades.
+      if (current) {
+        finish(current);
+        return false;
+      }
       if (!thumb || !marks.has(thumb) || !thumb.ready()) return false;
       // Measured now: on the web the page may be gone in the next task.
       const here = measureNow(mark.node());
