@@ -1,9 +1,9 @@
 import { Image } from 'expo-image';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { type DimensionValue, Pressable, StyleSheet } from 'react-native';
 
 import { useVtNavigator } from '../navigation/vt_navigator';
-import { type SharedElement, useSharedElement } from '../vantel/vt_shared_element';
+import { type SharedElement, usePageFrame, useSharedElement } from '../vantel/vt_shared_element';
 
 const cornerRadius = 10;
 
@@ -54,6 +54,9 @@ export function NewsPicture({
 }) {
   const nav = useVtNavigator();
   const { attach, ...picture } = flight;
+  const page = usePageFrame();
+  const { setFrame } = picture;
+  useEffect(() => setFrame(page), [setFrame, page]);
   const [aspectRatio, setAspectRatio] = useState(16 / 9);
   const [broken, setBroken] = useState(false);
   if (broken && hideIfBroken) return null;

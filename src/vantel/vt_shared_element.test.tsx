@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Image as ExpoImage } from 'expo-image';
 import { Image, View } from 'react-native';
 import { getAnimatedStyle } from 'react-native-reanimated';
 
@@ -169,5 +170,35 @@ describe('a picture that flies', () => {
     expect(stackNames()).toEqual(['Homepage']);
     expect(screen.queryByTestId('vt-flight')).toBeNull();
     expect(campusImage()).not.toHaveStyle({ opacity: 0 });
+  });
+
+  it('measures a picture on a page that is still moving where the page comes to rest', async () => {
+    const url = 'https://news.example/aula.jpg';
+    // The detail page a third of the way in from the right, as a phone slides it.
+    rects['news-detail-screen'] = { x: 130, y: 0, width: 390, height: 844 };
+    rects['news-detail-image'] = { x: 169, y: 300, width: 312, height: 175 };
+    renderApp({ initialRouteName: 'About' });
+    await settle();
+    act(() =>
+      navigationRef.navigate('NewsDetailPage', {
+        newsItem: { title: 'Aula', headline: '', body: '', image: url },
+      }),
+    );
+    const picture = await screen.findByTestId('news-detail-image');
+    fireEvent(within(picture).UNSAFE_getByType(ExpoImage), 'load', {
+      source: { width: 1600, height: 900 },
+    });
+    fireEvent.press(picture);
+    await screen.findByTestId('expanded-image-view');
+    fireEvent(screen.getByTestId('expanded-image-box'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 650 } },
+    });
+    fireEvent(screen.getByTestId('expanded-image'), 'load', {
+      nativeEvent: { source: { width: 1600, height: 900 } },
+    });
+    await settle();
+    expect(frame()).toEqual({ x: 39, y: 300, width: 312, height: 175 });
+    expect(currentFlight()?.fromRadius).toBe(10);
+    expect(currentFlight()?.to).toEqual(fitted);
   });
 });

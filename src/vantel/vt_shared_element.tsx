@@ -1,13 +1,16 @@
 import {
+  createContext,
   type ReactElement,
+  type RefObject,
   useCallback,
+  useContext,
   useEffect,
   useMemo,
   useRef,
   useState,
   useSyncExternalStore,
 } from 'react';
-import { Dimensions, StyleSheet, View } from 'react-native';
+import { Dimensions, StyleSheet, View, type ViewProps } from 'react-native';
 
 import { FlightFrame } from './vt_flight_frame';
 import { measureNow, measureRect, type Rect } from './vt_measure';
@@ -25,11 +28,41 @@ import { measureNow, measureRect, type Rect } from './vt_measure';
 /** Draws the picture filling its box, cropped to it; calls `onLoad` once it shows. */
 export type DrawPicture = (onLoad: () => void, onError: () => void) => ReactElement;
 
+/**
+ * The page a mark is drawn on. Rectangles are taken relative to it, the page
+ * taken where it comes to rest (the window's origin: pages fill it), so that
+ * a page still sliding in or out on a phone gives its final place.
+ */
+const PageFrameContext = createContext<RefObject<View | null> | null>(null);
+
+/** The page this is drawn on, for `setFrame`. */
+export function usePageFrame(): RefObject<View | null> | null {
+  return useContext(PageFrameContext);
+}
+
+/** A page's root view, the frame its marks are measured in. */
+export function VtPageFrame(props: ViewProps) {
+  const frame = useRef<View>(null);
+  return (
+    <PageFrameContext.Provider value={frame}>
+      <View ref={frame} {...props} />
+    </PageFrameContext.Provider>
+  );
+}
+
+function relative(rect: Rect | null, frame: Rect | null): Rect | null {
+  if (rect === null || frame === null) return rect;
+  return { ...rect, x: rect.x - frame.x, y: rect.y - frame.y };
+}
+
 type Mark = {
   tag: string;
   /** Receives flights (a page's picture), rather than only sending them (a thumbnail). */
   lands: boolean;
-  node: () => View | null;
+  /** Its rectangle on the screen as it will be once its page is at rest. */
+  measure: () => Promise<Rect | null>;
+  /** The same at once, where the platform can tell it (the web). */
+  measureNow: () => Rect | null;
   ready: () => boolean;
   setHidden: (hidden: boolean) => void;
   draw: DrawPicture;
@@ -104,7 +137,7 @@ function start(flight: Omit<Flight, 'id' | 'host'>): void {
 
 async function land(mark: Mark, from: Mark, fromRect: Promise<Rect | null>, durationMs: number) {
   cameFrom.set(mark, from);
-  const [a, b] = await Promise.all([fromRect, measureRect(mark.node())]);
+  const [a, b] = await Promise.all([fromRect, mark.measure()]);
   // A thumbnail not yet loaded, or failed, flies no empty box; one off the screen, not at all.
   if (!marks.has(mark) || !marks.has(from) || !from.ready() || !onScreen(a) || !onScreen(b)) {
     mark.setHidden(false);
@@ -113,7 +146,7 @@ async function land(mark: Mark, from: Mark, fromRect: Promise<Rect | null>, dura
   start({
     from: a,
     to: b,
-    follow: () => measureNow(mark.node()),
+    follow: mark.measureNow,
     fromRadius: from.radius,
     toRadius: mark.radius,
     durationMs,
@@ -126,9 +159,9 @@ async function land(mark: Mark, from: Mark, fromRect: Promise<Rect | null>, dura
  * A page shown again after a page over it went is drawn a frame or two later
  * (it was held hidden meanwhile): its rectangle, once it has one.
  */
-async function measureSoon(node: () => View | null, frames = 8): Promise<Rect | null> {
+async function measureSoon(mark: Mark, frames = 8): Promise<Rect | null> {
   for (let i = 0; ; i += 1) {
-    const rect = await measureRect(node());
+    const rect = await mark.measure();
     if (rect !== null || i >= frames) return rect;
     await new Promise((resolve) => requestAnimationFrame(resolve));
   }
@@ -160,6 +193,8 @@ export type SharedElement = {
    * flight is under way, when the tap changes nothing.
    */
   launch: (open: () => void) => void;
+  /** The page the picture is drawn on, when the hook is called above it (`usePageFrame`). */
+  setFrame: (page: RefObject<View | null> | null) => void;
   /** The page goes: back to the thumbnail it came from, if that is still on the screen. */
   flyBack: (durationMs: number) => boolean;
 };
@@ -182,6 +217,9 @@ export function useSharedElement(tag: string, options: SharedElementOptions): Sh
   const [ready, setReady] = useState(false);
   const node = useRef<View | null>(null);
   const readyRef = useRef(false);
+  // The page the hook is called on; a picture drawn on a page of its caller's
+  // (the detail page's) says which with `setFrame`.
+  const frame = useRef(useContext(PageFrameContext));
   const latest = useRef(options);
   useEffect(() => {
     latest.current = options;
@@ -191,7 +229,18 @@ export function useSharedElement(tag: string, options: SharedElementOptions): Sh
     () => ({
       tag,
       lands,
-      node: () => node.current,
+      measure: async () => {
+        const [rect, page] = await Promise.all([
+          measureRect(node.current),
+          frame.current ? measureRect(frame.current.current) : Promise.resolve(null),
+        ]);
+        return relative(rect, page);
+      },
+      measureNow: () => {
+        const rect = measureNow(node.current);
+        const page = frame.current?.current ?? null;
+        return relative(rect, page ? measureNow(page) : null);
+      },
       ready: () => readyRef.current,
       setHidden,
       draw: (onLoad, onError) => latest.current.draw(onLoad, onError),
@@ -247,7 +296,7 @@ export function useSharedElement(tag: string, options: SharedElementOptions): Sh
   const launch = useCallback(
     (open: () => void) => {
       if (busy()) return;
-      departure = { tag, from: mark, fromRect: measureRect(node.current), at: Date.now() };
+      departure = { tag, from: mark, fromRect: mark.measure(), at: Date.now() };
       open();
     },
     [tag, mark],
@@ -263,29 +312,32 @@ export function useSharedElement(tag: string, options: SharedElementOptions): Sh
       }
       if (!thumb || !marks.has(thumb) || !thumb.ready()) return false;
       // Measured now: on the web the page may be gone in the next task.
-      const here = measureNow(mark.node());
-      void Promise.all([
-        here ? Promise.resolve(here) : measureRect(mark.node()),
-        measureSoon(thumb.node),
-      ]).then(([a, b]) => {
-        if (!onScreen(a) || !onScreen(b) || !marks.has(thumb)) return;
-        start({
-          from: a,
-          to: b,
-          follow: () => measureNow(thumb.node()),
-          fromRadius: mark.radius,
-          toRadius: thumb.radius,
-          durationMs,
-          draw: thumb.draw,
-          hidden: [thumb, mark],
-        });
-      });
+      const here = mark.measureNow();
+      void Promise.all([here ? Promise.resolve(here) : mark.measure(), measureSoon(thumb)]).then(
+        ([a, b]) => {
+          if (!onScreen(a) || !onScreen(b) || !marks.has(thumb)) return;
+          start({
+            from: a,
+            to: b,
+            follow: thumb.measureNow,
+            fromRadius: mark.radius,
+            toRadius: thumb.radius,
+            durationMs,
+            draw: thumb.draw,
+            hidden: [thumb, mark],
+          });
+        },
+      );
       return true;
     },
     [mark],
   );
 
-  return { attach, hidden, onLoad, onError, launch, flyBack };
+  const setFrame = useCallback((page: RefObject<View | null> | null) => {
+    if (page) frame.current = page;
+  }, []);
+
+  return { attach, hidden, onLoad, onError, launch, flyBack, setFrame };
 }
 
 /**
