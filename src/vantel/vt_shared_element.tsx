@@ -292,7 +292,9 @@ export function useSharedElement(tag: string, options: SharedElementOptions): Sh
     readyRef.current = false;
     setReady(false);
     setHidden(false);
-  }, []);
+    // A page's picture that fails takes no flight, and keeps no tap waiting for one.
+    if (lands && departure?.tag === tag && departure.from !== mark) departure = null;
+  }, [lands, tag, mark]);
   const launch = useCallback(
     (open: () => void) => {
       if (busy()) return;
