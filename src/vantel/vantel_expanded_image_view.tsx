@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
 import {
   type ImageSourcePropType,
   type LayoutChangeEvent,
@@ -115,8 +115,10 @@ export function VantelExpandedImageView({
       />
     ),
   });
+  // A picture zoomed, or pinched small, only fades out.
+  const zoomRef = useRef(() => minZoom);
   useEffect(() => {
-    if (closing) flight.flyBack(flightMs);
+    if (closing && Math.abs(zoomRef.current() - minZoom) < 0.01) flight.flyBack(flightMs);
     // Once, as the page starts to go.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [closing]);
@@ -134,7 +136,7 @@ export function VantelExpandedImageView({
     >
       <View testID="expanded-image-box" style={styles.page} onLayout={onLayout}>
         {box && (
-          <ZoomableImage box={box} onPinchedAway={close}>
+          <ZoomableImage box={box} zoomRef={zoomRef} onPinchedAway={close}>
             <Image
               testID="expanded-image"
               source={source}
@@ -184,10 +186,13 @@ export function VantelExpandedImageView({
 
 function ZoomableImage({
   box,
+  zoomRef,
   onPinchedAway,
   children,
 }: {
   box: Box;
+  /** Reads the zoom now. */
+  zoomRef: RefObject<() => number>;
   onPinchedAway: () => void;
   children: ReactNode;
 }) {
@@ -246,6 +251,11 @@ function ZoomableImage({
     .onEnd(() => {
       settle();
     });
+
+  // After the gestures that change it.
+  useEffect(() => {
+    zoomRef.current = () => scale.value;
+  }, [zoomRef, scale]);
 
   const transform = useAnimatedStyle(() => ({
     transform: [{ translateX: x.value }, { translateY: y.value }, { scale: scale.value }],

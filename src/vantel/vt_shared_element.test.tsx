@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Image as ExpoImage } from 'expo-image';
 import { Image, View } from 'react-native';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { renderApp, stackNames } from '../../tests/render';
@@ -146,6 +148,27 @@ describe('a picture that flies', () => {
     expect(currentFlight()).toBeNull();
     wait(fadeMs);
     expect(screen.getByTestId('expanded-image')).toHaveStyle({ opacity: 1 });
+  });
+
+  it('only fades out a picture pinched small', async () => {
+    await home();
+    await openCampus();
+    copyLoads();
+    wait(fadeMs * 2);
+    act(() => {
+      fireGestureHandler(getByGestureTestId('expanded-image-pinch'), [
+        { state: State.BEGAN, scale: 1, focalX: 195, focalY: 325 },
+        { state: State.ACTIVE, scale: 1, focalX: 195, focalY: 325 },
+        { state: State.ACTIVE, scale: 0.2, focalX: 195, focalY: 325 },
+        { state: State.END, scale: 0.2, focalX: 195, focalY: 325 },
+      ]);
+    });
+    wait(1);
+    await settle();
+    expect(stackNames()).toEqual(['Homepage', 'ExpandedImage']);
+    expect(screen.queryByTestId('vt-flight')).toBeNull();
+    wait(fadeMs * 2);
+    expect(stackNames()).toEqual(['Homepage']);
   });
 
   it('only fades back to a thumbnail that has gone meanwhile, and a copy never outlives its page', async () => {
