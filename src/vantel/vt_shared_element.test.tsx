@@ -115,6 +115,17 @@ describe('a picture that flies', () => {
     expect(campusImage()).not.toHaveStyle({ opacity: 0 });
   });
 
+  it('goes where the target is now when its page moves it during the flight', async () => {
+    await home();
+    await openCampus();
+    copyLoads();
+    const moved = { ...fitted, y: fitted.y + 120 };
+    rects['expanded-image-fitted'] = moved;
+    await act(async () => jest.advanceTimersByTime(60));
+    wait(fadeMs - 64);
+    expectNear(frame(), moved);
+  });
+
   it('changes nothing on a second tap during the flight', async () => {
     await home();
     await openCampus();

@@ -76,6 +76,8 @@ type Flight = {
   from: Rect;
   to: Rect;
   follow?: () => Rect | null;
+  /** Measures the target again, where `follow` cannot (phones). */
+  track?: () => Promise<Rect | null>;
   fromRadius: number;
   toRadius: number;
   durationMs: number;
@@ -147,6 +149,7 @@ async function land(mark: Mark, from: Mark, fromRect: Promise<Rect | null>, dura
     from: a,
     to: b,
     follow: mark.measureNow,
+    track: mark.measure,
     fromRadius: from.radius,
     toRadius: mark.radius,
     durationMs,
@@ -322,6 +325,7 @@ export function useSharedElement(tag: string, options: SharedElementOptions): Sh
             from: a,
             to: b,
             follow: thumb.measureNow,
+            track: thumb.measure,
             fromRadius: mark.radius,
             toRadius: thumb.radius,
             durationMs,
@@ -372,6 +376,17 @@ export function VtFlightHost() {
   );
 }
 
+const trackEveryMs = 48;
+
+function sameRect(a: Rect, b: Rect): boolean {
+  return (
+    Math.abs(a.x - b.x) < 0.5 &&
+    Math.abs(a.y - b.y) < 0.5 &&
+    Math.abs(a.width - b.width) < 0.5 &&
+    Math.abs(a.height - b.height) < 0.5
+  );
+}
+
 function FlightCopy({ flight }: { flight: Flight }) {
   const [loaded, setLoaded] = useState(false);
   useEffect(() => {
@@ -385,10 +400,26 @@ function FlightCopy({ flight }: { flight: Flight }) {
   useEffect(() => {
     if (loaded) for (const mark of flight.hidden) mark.setHidden(true);
   }, [loaded, flight]);
+  // A page still laying out moves its picture (the detail page's text comes
+  // after its first frame): the flight goes where the picture is now.
+  const [to, setTo] = useState(flight.to);
+  useEffect(() => {
+    const { track, follow } = flight;
+    if (!loaded || !track || follow?.()) return;
+    let last = flight.to;
+    const timer = setInterval(() => {
+      void track().then((rect) => {
+        if (!rect || sameRect(last, rect)) return;
+        last = rect;
+        setTo(rect);
+      });
+    }, trackEveryMs);
+    return () => clearInterval(timer);
+  }, [loaded, flight]);
   return (
     <FlightFrame
       from={flight.from}
-      to={flight.to}
+      to={to}
       follow={flight.follow}
       fromRadius={flight.fromRadius}
       toRadius={flight.toRadius}
