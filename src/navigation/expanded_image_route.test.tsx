@@ -83,6 +83,17 @@ describe('the full-screen picture', () => {
     expect(stackNames()).toEqual(['About', 'ExpandedImage']);
   });
 
+  it('lets a reset that comes during its fade-out win', async () => {
+    await openPicture();
+    wait(fadeMs);
+    act(() => fireEvent.press(screen.getByTestId('expanded-image-close')));
+    wait(fadeMs / 2);
+    act(() => navigationRef.reset({ index: 0, routes: [{ name: 'Contacts' }] }));
+    expect(stackNames()).toEqual(['About', 'ExpandedImage']);
+    wait(fadeMs);
+    expect(stackNames()).toEqual(['Contacts']);
+  });
+
   it('draws a dialog opened over it itself, and leaves it open to the page beneath when it goes', async () => {
     await openPicture();
     wait(fadeMs);

@@ -63,6 +63,11 @@ export function ExpandedImageRoute({ route, navigation }: Props) {
       event.preventDefault();
       if (leaving.current) {
         if (isBackType(event.data.action.type)) furtherBacks.current += 1;
+        else {
+          // A later move (a reset to the home, an address) stands for the whole stack: it wins.
+          leaving.current = event.data.action;
+          furtherBacks.current = 0;
+        }
         return;
       }
       leaving.current = event.data.action;
