@@ -1,6 +1,8 @@
 import { configure } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
+import { resetSharedElementsForTests } from '../src/vantel/vt_shared_element';
+
 // React Native 0.85 calls Image.getSize promise-style; jest-expo's mock is callback-style.
 Image.getSize = (() =>
   Promise.resolve({ width: 100, height: 100 })) as unknown as typeof Image.getSize;
@@ -12,3 +14,6 @@ Image.getSize = (() =>
 // waitFor/findBy are too short for that, while no test here waits on purpose.
 jest.setTimeout(30_000);
 configure({ asyncUtilTimeout: 10_000 });
+
+// Flights are module state, like the navigator's: none carries into the next test.
+afterEach(() => resetSharedElementsForTests());

@@ -45,6 +45,7 @@ import { showVtBottomSheet } from '../vantel/vt_bottom_sheet';
 import { VtIcon, type VtIconName } from '../vantel/vt_icon';
 import { contentColumn, contentMaxWidth, VtPage } from '../vantel/vt_page';
 import { VtTopBar } from '../vantel/vt_top_bar';
+import { type DrawPicture, useSharedElement } from '../vantel/vt_shared_element';
 import { HomepageModel } from './homepage_model';
 
 export const campusImage = packagedPictures.campus;
@@ -161,6 +162,17 @@ function declareAnimations() {
   };
 }
 
+const drawCampus: DrawPicture = (onLoad, onError) => (
+  <Image
+    source={campusImage}
+    alt=""
+    resizeMode="cover"
+    style={styles.copy}
+    onLoad={onLoad}
+    onError={onError}
+  />
+);
+
 /** What the home page draws, fetched ahead while the splash is up. */
 export const homePictures: readonly ImageSourcePropType[] = [
   campusImage,
@@ -179,6 +191,9 @@ export function HomepageWidget() {
   const { width: screenWidth } = useWindowDimensions();
   const theme = VantelTheme.of();
   usePushListener();
+  const { attach: campusMark, ...campusFlight } = useSharedElement(campusImageTag, {
+    draw: drawCampus,
+  });
 
   const openLoginSheet = async () => {
     await showVtBottomSheet(
@@ -279,19 +294,30 @@ export function HomepageWidget() {
           // The viewer's code is large and seldom wanted: fetched at the touch, not ahead.
           onPressIn={() => prefetchPage('ExpandedImage')}
           onPress={() =>
-            nav.push('ExpandedImage', {
-              picture: { packaged: 'campus' },
-              tag: campusImageTag,
-              alt: loc.getVariableText({ roText: 'Campusul MDU', enText: 'MDU campus' }),
-            })
+            campusFlight.launch(() =>
+              nav.push('ExpandedImage', {
+                picture: { packaged: 'campus' },
+                tag: campusImageTag,
+                alt: loc.getVariableText({ roText: 'Campusul MDU', enText: 'MDU campus' }),
+              }),
+            )
           }
         >
-          <Image
-            source={campusImage}
-            alt=""
-            resizeMode="cover"
-            style={[styles.campus, { height: campusBoxHeight }]}
-          />
+          <View ref={campusMark} testID="home-campus-frame" collapsable={false}>
+            <Image
+              testID="home-campus-image"
+              source={campusImage}
+              alt=""
+              resizeMode="cover"
+              style={[
+                styles.campus,
+                { height: campusBoxHeight },
+                campusFlight.hidden && styles.hidden,
+              ]}
+              onLoad={campusFlight.onLoad}
+              onError={campusFlight.onError}
+            />
+          </View>
         </Pressable>
 
         <View testID="home-banner" style={styles.banner}>
@@ -399,6 +425,8 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   scroll: { paddingBottom: 16 },
   campus: { width: '100%', height: campusHeight },
+  hidden: { opacity: 0 },
+  copy: { width: '100%', height: '100%' },
   banner: { backgroundColor: VantelTheme.of().secondaryBackground, padding: 16, gap: 12 },
   welcome: { alignSelf: 'center', textAlign: 'left' },
   internationalRow: { flexDirection: 'row', justifyContent: 'center' },

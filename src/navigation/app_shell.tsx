@@ -1,5 +1,6 @@
 import { VtBottomSheetHost } from '../vantel/vt_bottom_sheet';
 import { VtDialogHost } from '../vantel/vt_dialog';
+import { VtFlightHost } from '../vantel/vt_shared_element';
 import { AppErrorBoundary } from './app_error_boundary';
 import { AppNavigator } from './app_navigator';
 import type { RouteName } from './routes';
@@ -42,6 +43,7 @@ export function AppShell({
       <AppErrorBoundary>
         <AppNavigator title={title} initialRouteName={initialRouteName} />
       </AppErrorBoundary>
+      <VtFlightHost />
       <VtBottomSheetHost />
       <VtDialogHost />
     </>

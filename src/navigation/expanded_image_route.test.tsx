@@ -68,6 +68,32 @@ describe('the full-screen picture', () => {
     },
   );
 
+  it('takes a back pressed during its fade-out along to the page beneath', async () => {
+    await openPicture();
+    act(() => navigationRef.dispatch(StackActions.push('Contacts')));
+    act(() =>
+      navigationRef.navigate('ExpandedImage', { picture: { uri: 'https://example.org/b.jpg' } }),
+    );
+    wait(fadeMs);
+    expect(stackNames()).toEqual(['About', 'ExpandedImage', 'Contacts', 'ExpandedImage']);
+    act(() => fireEvent.press(screen.getAllByTestId('expanded-image-close').at(-1)!));
+    wait(fadeMs / 2);
+    act(() => navigationRef.goBack());
+    wait(fadeMs);
+    expect(stackNames()).toEqual(['About', 'ExpandedImage']);
+  });
+
+  it('lets a reset that comes during its fade-out win', async () => {
+    await openPicture();
+    wait(fadeMs);
+    act(() => fireEvent.press(screen.getByTestId('expanded-image-close')));
+    wait(fadeMs / 2);
+    act(() => navigationRef.reset({ index: 0, routes: [{ name: 'Contacts' }] }));
+    expect(stackNames()).toEqual(['About', 'ExpandedImage']);
+    wait(fadeMs);
+    expect(stackNames()).toEqual(['Contacts']);
+  });
+
   it('draws a dialog opened over it itself, and leaves it open to the page beneath when it goes', async () => {
     await openPicture();
     wait(fadeMs);

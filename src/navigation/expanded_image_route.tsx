@@ -1,4 +1,4 @@
-import { useIsFocused } from '@react-navigation/native';
+import { StackActions, useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState } from 'react';
@@ -13,6 +13,7 @@ import { scheduleOnRN } from 'react-native-worklets';
 
 import { VantelExpandedImageView } from '../vantel/vantel_expanded_image_view';
 import { VtDialogHost } from '../vantel/vt_dialog';
+import { VtFlightHost } from '../vantel/vt_shared_element';
 import { useKitLocalizations } from '../vantel/internationalization';
 import { packagedPictures } from './packaged_pictures';
 import type { RootStackParamList } from './routes';
@@ -23,6 +24,8 @@ type LeaveAction = Parameters<Props['navigation']['dispatch']>[0];
 /** The picture page fades in and out itself, the same on every platform. */
 export const fadeMs = 200;
 const fade = { duration: fadeMs, easing: Easing.linear };
+
+const isBackType = (type: string) => type === 'GO_BACK' || type === 'POP';
 
 export function ExpandedImageRoute({ route, navigation }: Props) {
   const loc = useKitLocalizations();
@@ -42,15 +45,31 @@ export function ExpandedImageRoute({ route, navigation }: Props) {
 
   // Every way out (the close button, a pinch, the back button or gesture, the
   // browser's back) waits for the fade before the page goes.
+  // A back pressed during the fade-out is meant for the page beneath: it
+  // goes with the picture, as it would a moment later.
+  const furtherBacks = useRef(0);
   useEffect(() => {
     const leave = () => {
       faded.current = true;
-      if (leaving.current) navigation.dispatch(leaving.current);
+      const action = leaving.current;
+      if (!action) return;
+      const isBack = typeof action === 'object' && isBackType(action.type);
+      const index = navigation.getState().index;
+      const count = Math.min(index, 1 + furtherBacks.current);
+      navigation.dispatch(isBack && count > 1 ? StackActions.pop(count) : action);
     };
     return navigation.addListener('beforeRemove', (event) => {
       if (faded.current) return;
       event.preventDefault();
-      if (leaving.current) return;
+      if (leaving.current) {
+        if (isBackType(event.data.action.type)) furtherBacks.current += 1;
+        else {
+          // A later move (a reset to the home, an address) stands for the whole stack: it wins.
+          leaving.current = event.data.action;
+          furtherBacks.current = 0;
+        }
+        return;
+      }
       leaving.current = event.data.action;
       setFadingOut(true);
       opacity.value = withTiming(0, fade, () => scheduleOnRN(leave));
@@ -68,8 +87,12 @@ export function ExpandedImageRoute({ route, navigation }: Props) {
           alt={alt ?? loc.getVariableText({ roText: 'Imagine mărită', enText: 'Enlarged picture' })}
           tag={route.params.tag}
           onClose={() => navigation.goBack()}
+          closing={fadingOut}
+          flightMs={fadeMs}
         />
       </Animated.View>
+      {/* Over the fade: the picture flies at full strength. */}
+      <VtFlightHost />
       {/* The page is a modal of its own: iOS presents a dialog opened meanwhile (a push
           message) only from it, not from the root beneath. */}
       <VtDialogHost />

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { elevationStyle, override, VantelTheme } from '../vantel/vantel_theme';
 import { VtLink } from '../vantel/vt_link';
 import { itemDate, itemImageUrl, itemText } from './news_item';
-import { NewsPicture } from './news_picture';
+import { NewsPicture, useNewsPictureFlight } from './news_picture';
 import { VtIcon } from '../vantel/vt_icon';
 
 export type NewsCardProps = {
@@ -29,13 +29,16 @@ export const NewsCard = memo(function NewsCard({
   const newsBlue = theme.secondaryText;
   const imageUrl = itemImageUrl(item);
   const title = itemText(item, '$.title');
-  const openDetail = () => onOpen(item);
+  const flight = useNewsPictureFlight(imageUrl);
+  // The picture flies into the detail page's.
+  const openDetail = () => (imageUrl === null ? onOpen(item) : flight.launch(() => onOpen(item)));
   return (
     <View testID={`news-card-${index}`} style={styles.card}>
       {imageUrl !== null && (
         <NewsPicture
           url={imageUrl}
           width="100%"
+          flight={flight}
           testID={`news-image-${index}`}
           onOpen={onOpenPicture}
           alt={title}

@@ -1,4 +1,5 @@
-import { useReducer } from 'react';
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useReducer } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useVtAppState } from '../app_state';
@@ -6,13 +7,15 @@ import { HsHtmlViewWidget } from '../components/hs_html_view_widget';
 import { usePushListener } from '../custom_code/actions/listen_open_from_firebase_notification';
 import { useVtNavigator } from '../navigation/vt_navigator';
 import { itemHtml, itemImageUrl, itemText } from '../news/news_item';
-import { NewsPicture } from '../news/news_picture';
+import { NewsPicture, useNewsPictureFlight } from '../news/news_picture';
 import { useVtLocalizations } from '../vantel/internationalization';
 import { usePageModel, wrapWithModel } from '../vantel/vantel_model';
 import { override, VantelTheme } from '../vantel/vantel_theme';
 import { contentColumn, contentMaxWidth, VtPage } from '../vantel/vt_page';
 import { VtTopBar } from '../vantel/vt_top_bar';
 import { NewsDetailPageModel } from './news_detail_page_model';
+
+const detailFlightMs = 300;
 
 /** One news item as it stood in the list: title, headline, the full text and the picture. */
 export function NewsDetailPageWidget({ newsItem }: { newsItem: unknown }) {
@@ -25,6 +28,17 @@ export function NewsDetailPageWidget({ newsItem }: { newsItem: unknown }) {
   usePushListener();
   const theme = VantelTheme.of();
   const imageUrl = itemImageUrl(newsItem);
+  const flight = useNewsPictureFlight(imageUrl, true);
+  const { flyBack } = flight;
+  const navigation = useNavigation();
+  // Back (key, gesture, browser) closes the page: the picture flies back to its card.
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', () => {
+        if (navigation.isFocused()) flyBack(detailFlightMs);
+      }),
+    [navigation, flyBack],
+  );
   return (
     <VtPage
       testID="news-detail-screen"
@@ -74,6 +88,7 @@ export function NewsDetailPageWidget({ newsItem }: { newsItem: unknown }) {
                 url={imageUrl}
                 alt={itemText(newsItem, '$.title')}
                 width={Math.min(width, contentMaxWidth) * 0.8}
+                flight={flight}
                 testID="news-detail-image"
               />
             </View>

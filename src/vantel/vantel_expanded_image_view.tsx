@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { type ReactNode, useRef, useState } from 'react';
+import { type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
 import {
   type ImageSourcePropType,
   type LayoutChangeEvent,
@@ -18,7 +18,10 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { scheduleOnRN } from 'react-native-worklets';
 import { VantelTheme } from './vantel_theme';
 import { VtIcon } from './vt_icon';
-import { useCloseLabel } from './modal_names';
+import { useSharedElement } from './vt_shared_element';
+import { useDialogFocus } from './dialog_focus';
+import { useEscapeToClose } from './escape_key';
+import { modalName, useCloseLabel } from './modal_names';
 
 export type VantelExpandedImageViewProps = {
   /** A packaged picture or the address of a network one. */
@@ -31,6 +34,10 @@ export type VantelExpandedImageViewProps = {
    */
   tag?: string;
   onClose: () => void;
+  /** Set as the page starts to go: the focus goes back to what opened it, the picture flies back. */
+  closing?: boolean;
+  /** How long the picture flies, each way. */
+  flightMs?: number;
 };
 
 export const minZoom = 1;
@@ -50,6 +57,13 @@ function panBound(size: number, scale: number): number {
   return Math.max(0, (size * scale - size) / 2);
 }
 
+/** The rectangle of a picture of `aspect` (width ÷ height) fitted and centred in `box`. */
+export function fitInside(box: Box, aspect: number) {
+  const width = Math.min(box.width, box.height * aspect);
+  const height = width / aspect;
+  return { left: (box.width - width) / 2, top: (box.height - height) / 2, width, height };
+}
+
 const springBack = { damping: 20, stiffness: 200, mass: 1 };
 
 type Box = { width: number; height: number };
@@ -59,15 +73,28 @@ type Box = { width: number; height: number };
  * times and springing back into those bounds, closed by the button or by a
  * pinch that ends with it smaller than 0.3 of its fitted size.
  */
-export function VantelExpandedImageView({ image, alt, onClose }: VantelExpandedImageViewProps) {
+export function VantelExpandedImageView({
+  image,
+  alt,
+  onClose,
+  closing = false,
+  tag,
+  flightMs = 200,
+}: VantelExpandedImageViewProps) {
   const closeLabel = useCloseLabel();
   const [box, setBox] = useState<Box | null>(null);
+  const [aspect, setAspect] = useState<number | null>(null);
   const closed = useRef(false);
+  const page = useRef<View>(null);
+  const closeButton = useRef<View>(null);
   const close = () => {
-    if (closed.current) return;
+    if (closed.current || closing) return;
     closed.current = true;
     onClose();
   };
+  // A dialog over the page beneath: Escape closes it, Tab stays inside.
+  useEscapeToClose(close);
+  useDialogFocus(page, closeButton, closing);
   const onLayout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
     setBox((current) =>
@@ -75,12 +102,41 @@ export function VantelExpandedImageView({ image, alt, onClose }: VantelExpandedI
     );
   };
   const source = typeof image === 'string' ? { uri: image } : image;
+  const { attach, ...flight } = useSharedElement(tag ?? '', {
+    lands: tag !== undefined,
+    landingMs: flightMs,
+    draw: (onLoad, onError) => (
+      <Image
+        source={source}
+        contentFit="cover"
+        style={styles.fill}
+        onLoad={onLoad}
+        onError={onError}
+      />
+    ),
+  });
+  // A picture zoomed, or pinched small, only fades out.
+  const zoomRef = useRef(() => minZoom);
+  useEffect(() => {
+    if (closing && Math.abs(zoomRef.current() - minZoom) < 0.01) flight.flyBack(flightMs);
+    // Once, as the page starts to go.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [closing]);
+  // Where the fitted picture is drawn in the box: the flight's end.
+  const fitted = box && aspect ? fitInside(box, aspect) : null;
 
   return (
-    <SafeAreaView testID="expanded-image-view" style={styles.page}>
+    <SafeAreaView
+      ref={page}
+      testID="expanded-image-view"
+      style={styles.page}
+      accessibilityViewIsModal
+      {...modalName(alt)}
+      aria-modal
+    >
       <View testID="expanded-image-box" style={styles.page} onLayout={onLayout}>
         {box && (
-          <ZoomableImage box={box} onPinchedAway={close}>
+          <ZoomableImage box={box} zoomRef={zoomRef} onPinchedAway={close}>
             <Image
               testID="expanded-image"
               source={source}
@@ -88,11 +144,33 @@ export function VantelExpandedImageView({ image, alt, onClose }: VantelExpandedI
               accessibilityLabel={alt}
               contentFit="contain"
               cachePolicy="disk"
-              style={{ width: box.width, height: box.height, backgroundColor: '#000000' }}
+              style={{
+                width: box.width,
+                height: box.height,
+                backgroundColor: '#000000',
+                opacity: flight.hidden ? 0 : 1,
+              }}
+              onLoad={({ source: loaded }) => {
+                if (loaded.width > 0 && loaded.height > 0) {
+                  setAspect(loaded.width / loaded.height);
+                  flight.onLoad();
+                }
+              }}
+              onError={flight.onError}
             />
           </ZoomableImage>
         )}
+        {box && fitted && (
+          <View
+            ref={attach}
+            testID="expanded-image-fitted"
+            pointerEvents="none"
+            collapsable={false}
+            style={[styles.fitted, fitted]}
+          />
+        )}
         <Pressable
+          ref={closeButton}
           testID="expanded-image-close"
           accessibilityRole="button"
           accessibilityLabel={closeLabel}
@@ -108,10 +186,13 @@ export function VantelExpandedImageView({ image, alt, onClose }: VantelExpandedI
 
 function ZoomableImage({
   box,
+  zoomRef,
   onPinchedAway,
   children,
 }: {
   box: Box;
+  /** Reads the zoom now. */
+  zoomRef: RefObject<() => number>;
   onPinchedAway: () => void;
   children: ReactNode;
 }) {
@@ -171,6 +252,11 @@ function ZoomableImage({
       settle();
     });
 
+  // After the gestures that change it.
+  useEffect(() => {
+    zoomRef.current = () => scale.value;
+  }, [zoomRef, scale]);
+
   const transform = useAnimatedStyle(() => ({
     transform: [{ translateX: x.value }, { translateY: y.value }, { scale: scale.value }],
   }));
@@ -188,6 +274,8 @@ function ZoomableImage({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#000000' },
+  fill: { width: '100%', height: '100%' },
+  fitted: { position: 'absolute' },
   zoomArea: { flex: 1, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
   closeButton: {
     position: 'absolute',

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { dismissFocus, type VantelPageModel } from './vantel_model';
 import { VtDismissArea } from './vt_dismiss_area';
+import { VtPageFrame } from './vt_shared_element';
 
 /** How wide a page's content grows on a wide screen; the top bar still spans the window. */
 export const contentMaxWidth = 680;
@@ -33,7 +34,7 @@ export type VtPageProps = {
 export function VtPage({ model, backgroundColor, topBar, children, testID }: VtPageProps) {
   const insets = useSafeAreaInsets();
   return (
-    <View testID={testID} style={[styles.page, { backgroundColor }]}>
+    <VtPageFrame testID={testID} style={[styles.page, { backgroundColor }]}>
       {topBar}
       <VtDismissArea onDismiss={() => dismissFocus(model)} style={styles.body}>
         {/* The page's own content is its main landmark; the top bar stays outside it. */}
@@ -41,7 +42,7 @@ export function VtPage({ model, backgroundColor, topBar, children, testID }: VtP
           {children}
         </View>
       </VtDismissArea>
-    </View>
+    </VtPageFrame>
   );
 }
 
