@@ -1,5 +1,6 @@
 // Checks the native side without Gradle or Xcode: exports the android and ios
-// bundles, generates both native projects (with stand-in Firebase files and
+// bundles and boots them against a recording stand-in for the native side
+// (boot_check.ts), generates both native projects (with stand-in Firebase files and
 // without any) in a temporary copy of the project, and holds the generated
 // files to the table below. Usage: npm run check:native
 import { spawn } from 'node:child_process';
@@ -10,6 +11,7 @@ import {
   readdirSync,
   readFileSync,
   rmSync,
+  statSync,
   symlinkSync,
   writeFileSync,
 } from 'node:fs';
@@ -17,6 +19,8 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { PNG } from 'pngjs';
+
+import { bootBundle, type BootReport, type Platform } from './boot_check';
 
 type Variant = 'firebase' | 'no-firebase';
 
@@ -624,20 +628,66 @@ async function prebuild(variant: Variant, tmp: string): Promise<Project> {
   return { variant, dir, config, warnings };
 }
 
-async function exportBundles(tmp: string): Promise<string[]> {
-  const out = path.join(tmp, 'bundles');
-  await run(
-    ['expo', 'export', '--platform', 'android', '--platform', 'ios', '--output-dir', out],
-    root,
-    { ...cleanEnv(), NODE_ENV: 'production' },
-  );
+const PLATFORMS: Platform[] = ['android', 'ios'];
+
+/** What the phone bundles weigh and what their start ran, for BENCHMARKS.md. */
+type BundleFigures = { platform: Platform; hbcBytes: number; jsBytes: number; boot: BootReport };
+
+/**
+ * Exports the phone bundles twice: as shipped (Hermes bytecode, its size) and
+ * in their JS form with source maps, which is booted in Node (`boot_check.ts`).
+ */
+async function exportBundles(
+  tmp: string,
+): Promise<{ problems: string[]; figures: BundleFigures[] }> {
+  const exportTo = (out: string, extra: string[]) =>
+    run(
+      [
+        'expo',
+        'export',
+        ...PLATFORMS.flatMap((p) => ['--platform', p]),
+        '--output-dir',
+        out,
+        ...extra,
+      ],
+      root,
+      { ...cleanEnv(), NODE_ENV: 'production' },
+    );
+  const shipped = path.join(tmp, 'bundles');
+  const js = path.join(tmp, 'bundles-js');
+  await Promise.all([exportTo(shipped, []), exportTo(js, ['--no-bytecode', '--source-maps'])]);
   const problems: string[] = [];
-  for (const platform of ['android', 'ios']) {
+  const figures: BundleFigures[] = [];
+  const bundleIn = (out: string, platform: Platform, ext: string) => {
     const dir = path.join(out, '_expo/static/js', platform);
-    const bundles = existsSync(dir) ? readdirSync(dir).filter((f) => f.endsWith('.hbc')) : [];
-    if (bundles.length === 0) problems.push(`no ${platform} bundle in ${dir}`);
+    const file = existsSync(dir) ? readdirSync(dir).find((f) => f.endsWith(ext)) : undefined;
+    if (file === undefined) problems.push(`no ${platform} ${ext} bundle in ${dir}`);
+    return file === undefined ? null : path.join(dir, file);
+  };
+  for (const platform of PLATFORMS) {
+    const hbc = bundleIn(shipped, platform, '.hbc');
+    const code = bundleIn(js, platform, '.js');
+    if (hbc === null || code === null) continue;
+    const boot = await bootBundle(code, platform, { mapFile: `${code}.map`, root });
+    problems.push(...boot.failures.map((f) => `${platform} boot: ${f}`));
+    figures.push({ platform, hbcBytes: statSync(hbc).size, jsBytes: statSync(code).size, boot });
   }
-  return problems;
+  return { problems, figures };
+}
+
+const mb = (bytes: number) => (bytes / 1e6).toFixed(2);
+
+/** One line a platform: the sizes, and what ran before the splash and before the home page. */
+function describe({ platform, hbcBytes, jsBytes, boot }: BundleFigures): string {
+  const start = (f: { modules: number; kb: number }) => `${f.modules} modules, ${f.kb} KB`;
+  return (
+    `  ${platform}: Hermes ${mb(hbcBytes)} MB, JS ${mb(jsBytes)} MB (${boot.bundle.modules} modules); ` +
+    `before the splash ${start(boot.beforeSplash)}; before the home ${start(boot.beforeHome)}\n` +
+    `    heaviest before the splash: ${boot.heaviestBeforeSplash
+      .slice(0, 6)
+      .map((p) => `${p.name} ${p.kb} KB`)
+      .join(', ')}`
+  );
 }
 
 // The entitlement follows TALLO_APS_ENVIRONMENT (the default is checked in
@@ -703,7 +753,7 @@ async function main(): Promise<void> {
       r.reason instanceof Error ? r.reason.message : String(r.reason);
     const projects = prebuilt.flatMap((r) => (r.status === 'fulfilled' ? [r.value] : []));
     const failed = [
-      ...(bundles.status === 'fulfilled' ? bundles.value : [reason(bundles)]),
+      ...(bundles.status === 'fulfilled' ? bundles.value.problems : [reason(bundles)]),
       ...(aps.status === 'fulfilled' ? aps.value : [reason(aps)]),
       ...prebuilt.flatMap((r) => (r.status === 'rejected' ? [reason(r)] : [])),
       ...projects.flatMap(failures),
@@ -712,6 +762,11 @@ async function main(): Promise<void> {
       (n, p) => n + checks.filter((c) => !c.variants || c.variants.includes(p.variant)).length,
       apsCases.length,
     );
+    if (bundles.status === 'fulfilled') {
+      console.log(
+        `check:native: the phone bundles\n${bundles.value.figures.map(describe).join('\n')}`,
+      );
+    }
     if (failed.length > 0) {
       console.error(
         `check:native: ${failed.length} failed (${total} checks ran)\n  ${failed.join('\n  ')}`,
@@ -721,7 +776,7 @@ async function main(): Promise<void> {
     }
     const seconds = Math.round((Date.now() - started) / 1000);
     console.log(
-      `check:native: android and ios bundles, ${total} checks of the prebuilt projects hold (${seconds} s)`,
+      `check:native: android and ios bundles booted, ${total} checks of the prebuilt projects hold (${seconds} s)`,
     );
   } finally {
     rmSync(tmp, { recursive: true, force: true });
