@@ -35,6 +35,8 @@ type Project = {
   };
   /** What prebuild printed besides its progress lines. */
   warnings: string[];
+  /** The native libraries autolinking links into each phone, with their folders. */
+  linked: Record<Platform, { name: string; sourceDir: string }[]>;
 };
 
 type Check = {
@@ -504,6 +506,43 @@ export const checks: Check[] = [
       !existsSync(path.join(p.dir, 'ios/TalloMDU/GoogleService-Info.plist')),
   },
   {
+    what: 'iOS asks for no Face ID (nothing uses biometrics)',
+    file: INFO_PLIST,
+    holds: (plist) =>
+      found(
+        !plist.includes('NSFaceIDUsageDescription'),
+        plistValue(plist, 'NSFaceIDUsageDescription'),
+      ),
+  },
+  {
+    what: 'both phones link the Firebase modules, and Android merges their receiver and services',
+    variants: ['firebase'],
+    holds: (_, p) => {
+      const linked = PLATFORMS.map((platform) => firebaseLinked(p, platform).length);
+      const components = firebaseComponents(p);
+      return found(
+        linked.every((n) => n === FIREBASE_LIBRARIES.length) &&
+          components.some((c) => c.includes('<receiver')) &&
+          components.some((c) => c.includes('<service')),
+        `linked ${linked.join(', ')}; ${components.join(' ') || 'no Firebase components'}`,
+      );
+    },
+  },
+  {
+    what: 'neither phone links the Firebase modules; no Firebase receiver or service is merged',
+    variants: ['no-firebase'],
+    holds: (_, p) => {
+      const linked = PLATFORMS.flatMap((platform) =>
+        firebaseLinked(p, platform).map((name) => `${platform}: ${name}`),
+      );
+      const components = firebaseComponents(p);
+      return found(
+        linked.length === 0 && components.length === 0,
+        [...linked, ...components].join(' '),
+      );
+    },
+  },
+  {
     what: 'the app pushes through Firebase',
     variants: ['firebase'],
     holds: (_, p) => {
@@ -625,8 +664,59 @@ async function prebuild(variant: Variant, tmp: string): Promise<Project> {
   const config = JSON.parse(
     await run(['expo', 'config', '--type', 'public', '--json'], dir),
   ) as Project['config'];
-  return { variant, dir, config, warnings };
+  return { variant, dir, config, warnings, linked: await linkedLibraries(dir) };
 }
+
+/** What Gradle's and CocoaPods' autolinking would link: React Native libraries and Expo modules. */
+async function linkedLibraries(dir: string): Promise<Project['linked']> {
+  const autolinking = async (platform: Platform) => {
+    const [libraries, modules] = await Promise.all(
+      ['react-native-config', 'resolve'].map(async (command) =>
+        JSON.parse(
+          await run(['expo-modules-autolinking', command, '--platform', platform, '--json'], dir),
+        ),
+      ),
+    );
+    type Library = { name: string; platforms: Record<string, { sourceDir?: string } | null> };
+    type Module = { packageName: string; projects?: { sourceDir: string }[] };
+    return [
+      ...Object.values(libraries.dependencies as Record<string, Library>).map((library) => ({
+        name: library.name,
+        sourceDir: library.platforms[platform]?.sourceDir ?? '',
+      })),
+      ...(modules.modules as Module[]).flatMap((module) =>
+        (module.projects ?? [{ sourceDir: '' }]).map((project) => ({
+          name: module.packageName,
+          sourceDir: project.sourceDir,
+        })),
+      ),
+    ];
+  };
+  const [android, ios] = await Promise.all(PLATFORMS.map(autolinking));
+  return { android, ios };
+}
+
+/**
+ * The receivers and services of the manifests Gradle merges into the app's:
+ * the app's own and each linked Android library's.
+ */
+function mergedComponents(p: Project): string[] {
+  const manifests = [
+    path.join(p.dir, MANIFEST),
+    ...p.linked.android.map((l) => path.join(l.sourceDir, 'src/main/AndroidManifest.xml')),
+  ].filter((file) => existsSync(file));
+  return manifests.flatMap((file) =>
+    [...readFileSync(file, 'utf8').matchAll(/<(receiver|service)\b[^>]*>/g)].map((m) =>
+      m[0].replace(/\s+/g, ' '),
+    ),
+  );
+}
+
+const FIREBASE_LIBRARIES = ['@react-native-firebase/app', '@react-native-firebase/messaging'];
+const firebaseLinked = (p: Project, platform: Platform) =>
+  p.linked[platform].filter((l) => FIREBASE_LIBRARIES.includes(l.name)).map((l) => l.name);
+const firebaseComponents = (p: Project) =>
+  mergedComponents(p).filter((c) => /firebase|invertase/i.test(c));
 
 const PLATFORMS: Platform[] = ['android', 'ios'];
 

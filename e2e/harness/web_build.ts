@@ -137,6 +137,8 @@ export function ensureWebBuild(): void {
       newestMtime(path.join(repoRoot, 'patches')),
       ...[
         'app.config.ts',
+        'firebase_files.js',
+        'index.ts',
         'metro.config.js',
         'package-lock.json',
         'scripts/build_service_worker.ts',
