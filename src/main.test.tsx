@@ -60,7 +60,9 @@ describe('the handover from the launch screen to the splash', () => {
     expect(await screen.findByTestId('homepage-screen')).toBeOnTheScreen();
     expect(screen.queryByTestId('splash')).toBeNull();
     expect(mockSplashScreen.hideAsync).toHaveBeenCalledTimes(1);
-    expect(barStyle()).toBe('dark-content');
+    // Light over the home page's blue top bar.
+    wait(0);
+    expect(barStyle()).toBe('light-content');
   });
 });
 

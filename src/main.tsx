@@ -155,7 +155,7 @@ export function MyApp({ initialRouteName, skipSplash = false }: MyAppProps = {})
   return (
     <MyAppContext.Provider value={myApp}>
       <VtLocalizationsContext.Provider value={localizations}>
-        {/* Dark on the splash and the white pages; a page over black sets its own. */}
+        {/* Dark on the splash; each page's top bar and the picture set their own. */}
         <StatusBar style="dark" />
         {AppShell === null ? (
           <SplashPage onShown={warmShell} />

@@ -31,8 +31,8 @@ export function ExpandedImageRoute({ route, navigation }: Props) {
   // Set once the page has faded out and may be removed.
   const faded = useRef(false);
   const leaving = useRef<LeaveAction | null>(null);
-  // Light over the black picture; dark again as it fades out over the white
-  // page, and under a white page pushed over it (a tapped notification's list).
+  // Light over the black picture; as it fades out, and under a page pushed over
+  // it (a tapped notification's list), the page beneath or above sets its own.
   const [fadingOut, setFadingOut] = useState(false);
   const onTop = useIsFocused();
 
@@ -61,7 +61,7 @@ export function ExpandedImageRoute({ route, navigation }: Props) {
 
   return (
     <View testID="expanded-image-page" style={styles.page}>
-      <StatusBar style={onTop && !fadingOut ? 'light' : 'dark'} animated />
+      {onTop && !fadingOut && <StatusBar style="light" animated />}
       <Animated.View testID="expanded-image-route" style={[styles.page, style]}>
         <VantelExpandedImageView
           image={'uri' in picture ? picture.uri : packagedPictures[picture.packaged]}
