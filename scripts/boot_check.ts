@@ -37,6 +37,8 @@ export type BootReport = {
   beforeHome: StartFigures;
   /** The largest packages run before the splash, by minified KB. */
   heaviestBeforeSplash: { name: string; kb: number }[];
+  /** Every module run before the splash, in order. */
+  modulesBeforeSplash: { name: string; kb: number }[];
   /** What the native side saw, in order, for a failure's context. */
   timeline: string[];
 };
@@ -633,6 +635,7 @@ export async function bootBundle(
     bundle: figures(all),
     beforeSplash: figures(runBefore(splash)),
     beforeHome: figures(runBefore(home)),
+    modulesBeforeSplash: runBefore(splash).map((r) => ({ name: r.name, kb: kb(r.bytes) })),
     heaviestBeforeSplash: [...byPackage]
       .sort((a, b) => b[1] - a[1])
       .slice(0, 12)
@@ -647,7 +650,11 @@ if (require.main === module) {
   void bootBundle(bundle, platform as Platform, {
     mapFile: existsSync(map) ? map : undefined,
   }).then((report) => {
-    console.log(JSON.stringify({ ...report, timeline: report.timeline.slice(0, 80) }, null, 2));
+    const { modulesBeforeSplash, ...rest } = report;
+    console.log(JSON.stringify({ ...rest, timeline: rest.timeline.slice(0, 80) }, null, 2));
+    if (process.argv.includes('--modules')) {
+      for (const m of modulesBeforeSplash) console.log(`${m.kb}\t${m.name}`);
+    }
     if (report.failures.length > 0) process.exitCode = 1;
   });
 }

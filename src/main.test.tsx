@@ -4,7 +4,8 @@ import { NativeModules } from 'react-native';
 import { VtAppState } from './app_state';
 import { FakePushAdapter } from './custom_code/push/fake_push_adapter';
 import { setPushAdapterForTests } from './custom_code/push/push_service';
-import { AppProviders, createQueryClient, MyApp, splashDurationMs } from './main';
+import { createQueryClient } from './backend/query_client';
+import { AppProviders, MyApp, splashDurationMs } from './main';
 import { holdLaunchScreen } from './navigation/launch_screen';
 
 type SplashMock = {

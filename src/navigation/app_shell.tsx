@@ -1,3 +1,4 @@
+import { RequestClientProvider } from '../backend/query_client';
 import { VtBottomSheetHost } from '../vantel/vt_bottom_sheet';
 import { VtDialogHost } from '../vantel/vt_dialog';
 import { AppErrorBoundary } from './app_error_boundary';
@@ -38,12 +39,12 @@ export function AppShell({
 }) {
   useSessionEndHandler();
   return (
-    <>
+    <RequestClientProvider>
       <AppErrorBoundary>
         <AppNavigator title={title} initialRouteName={initialRouteName} />
       </AppErrorBoundary>
       <VtBottomSheetHost />
       <VtDialogHost />
-    </>
+    </RequestClientProvider>
   );
 }

@@ -22,7 +22,8 @@ type LeaveAction = Parameters<Props['navigation']['dispatch']>[0];
 
 /** The picture page fades in and out itself, the same on every platform. */
 export const fadeMs = 200;
-const fade = { duration: fadeMs, easing: Easing.linear };
+// A function: read at load, `Easing` would run the animation library at start.
+const fade = () => ({ duration: fadeMs, easing: Easing.linear });
 
 export function ExpandedImageRoute({ route, navigation }: Props) {
   const loc = useKitLocalizations();
@@ -37,7 +38,7 @@ export function ExpandedImageRoute({ route, navigation }: Props) {
   const onTop = useIsFocused();
 
   useEffect(() => {
-    opacity.value = withTiming(1, fade);
+    opacity.value = withTiming(1, fade());
   }, [opacity]);
 
   // Every way out (the close button, a pinch, the back button or gesture, the
@@ -53,7 +54,7 @@ export function ExpandedImageRoute({ route, navigation }: Props) {
       if (leaving.current) return;
       leaving.current = event.data.action;
       setFadingOut(true);
-      opacity.value = withTiming(0, fade, () => scheduleOnRN(leave));
+      opacity.value = withTiming(0, fade(), () => scheduleOnRN(leave));
     });
   }, [navigation, opacity]);
 
