@@ -37,6 +37,10 @@ export type BootReport = {
   beforeHome: StartFigures;
   /** The largest packages run before the splash, by minified KB. */
   heaviestBeforeSplash: { name: string; kb: number }[];
+  /** The largest packages of the whole bundle, by minified KB. */
+  heaviestInBundle: { name: string; kb: number }[];
+  /** Every module of the bundle, with its minified size. */
+  modulesInBundle: { name: string; kb: number }[];
   /** Every module run before the splash, in order. */
   modulesBeforeSplash: { name: string; kb: number }[];
   /** What the native side saw, in order, for a failure's context. */
@@ -623,11 +627,17 @@ export async function bootBundle(
     modules: ran.length,
     kb: kb(ran.reduce((n, r) => n + r.bytes, 0)),
   });
-  const byPackage = new Map<string, number>();
-  for (const r of runBefore(splash)) {
-    const name = packageOf(r.name);
-    byPackage.set(name, (byPackage.get(name) ?? 0) + r.bytes);
-  }
+  const heaviest = (modules: { name: string; bytes: number }[], count: number) => {
+    const byPackage = new Map<string, number>();
+    for (const m of modules) {
+      const name = packageOf(m.name);
+      byPackage.set(name, (byPackage.get(name) ?? 0) + m.bytes);
+    }
+    return [...byPackage]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, count)
+      .map(([name, bytes]) => ({ name, kb: kb(bytes) }));
+  };
   const all = [...defined.values()];
   return {
     platform,
@@ -636,10 +646,9 @@ export async function bootBundle(
     beforeSplash: figures(runBefore(splash)),
     beforeHome: figures(runBefore(home)),
     modulesBeforeSplash: runBefore(splash).map((r) => ({ name: r.name, kb: kb(r.bytes) })),
-    heaviestBeforeSplash: [...byPackage]
-      .sort((a, b) => b[1] - a[1])
-      .slice(0, 12)
-      .map(([name, bytes]) => ({ name, kb: kb(bytes) })),
+    heaviestBeforeSplash: heaviest(runBefore(splash), 12),
+    heaviestInBundle: heaviest(all, 30),
+    modulesInBundle: all.map((m) => ({ name: m.name, kb: kb(m.bytes) })),
     timeline,
   };
 }
@@ -650,7 +659,8 @@ if (require.main === module) {
   void bootBundle(bundle, platform as Platform, {
     mapFile: existsSync(map) ? map : undefined,
   }).then((report) => {
-    const { modulesBeforeSplash, ...rest } = report;
+    const { modulesBeforeSplash, modulesInBundle, ...rest } = report;
+    void modulesInBundle;
     console.log(JSON.stringify({ ...rest, timeline: rest.timeline.slice(0, 80) }, null, 2));
     if (process.argv.includes('--modules')) {
       for (const m of modulesBeforeSplash) console.log(`${m.kb}\t${m.name}`);

@@ -20,6 +20,7 @@ import path from 'node:path';
 
 import { PNG } from 'pngjs';
 
+import { withSection } from '../bench/sections';
 import { bootBundle, type BootReport, type Platform } from './boot_check';
 
 type Variant = 'firebase' | 'no-firebase';
@@ -767,6 +768,102 @@ async function exportBundles(
 
 const mb = (bytes: number) => (bytes / 1e6).toFixed(2);
 
+/** The figures of the start this work began from (commit f325bc8, the same check), for the table. */
+type Before = {
+  hbc: number;
+  js: number;
+  modules: number;
+  splash: [number, number];
+  home: [number, number];
+};
+const BEFORE: Record<Platform, Before> = {
+  android: { hbc: 4.78, js: 3.18, modules: 2479, splash: [383, 565.6], home: [941, 1551.5] },
+  ios: { hbc: 4.77, js: 3.17, modules: 2484, splash: [392, 565.3], home: [955, 1553.7] },
+};
+
+/** BENCHMARKS.md's phone section (`npm run check:native -- --benchmarks` writes it). */
+function phoneSection(figures: BundleFigures[]): string {
+  const of = (platform: Platform) => figures.find((f) => f.platform === platform)!;
+  const [android, ios] = [of('android'), of('ios')];
+  const row = (
+    what: string,
+    value: (f: BundleFigures) => string,
+    before: (b: Before) => string,
+    goal = '',
+    met?: (f: BundleFigures) => boolean,
+  ) =>
+    `| ${what} | ${value(android)} | ${value(ios)} | ${before(BEFORE.android)} / ${before(BEFORE.ios)} | ${goal} | ${
+      met === undefined ? '' : [android, ios].every(met) ? 'met' : 'MISSED'
+    } |`;
+  return [
+    '## Phones: the exported bundles, booted',
+    '',
+    'Written by `npm run check:native -- --benchmarks` (scripts/check_native.ts, scripts/boot_check.ts):',
+    "the release export of each phone's bundle, and its JS form booted in Node against a recording",
+    'stand-in for the native side on a virtual clock. A module counts where its factory ran before',
+    "the root commit that first held the splash (the home page); KB are the factories' minified JS.",
+    `Measured ${new Date().toISOString().slice(0, 10)}; "before" is the same check on commit f325bc8.`,
+    '',
+    '| figure | android | ios | before (android / ios) | goal | |',
+    '| --- | --- | --- | --- | --- | --- |',
+    row(
+      'Hermes bundle',
+      (f) => `${mb(f.hbcBytes)} MB`,
+      (b) => `${b.hbc} MB`,
+      'Android ≤ 3.8 MB',
+      (f) => f.platform !== 'android' || f.hbcBytes <= 3.8e6,
+    ),
+    row(
+      'JS bundle (minified)',
+      (f) => `${mb(f.jsBytes)} MB`,
+      (b) => `${b.js} MB`,
+    ),
+    row(
+      'modules in the bundle',
+      (f) => String(f.boot.bundle.modules),
+      (b) => String(b.modules),
+    ),
+    row(
+      'modules run before the splash',
+      (f) => String(f.boot.beforeSplash.modules),
+      (b) => String(b.splash[0]),
+      '≤ 150',
+      (f) => f.boot.beforeSplash.modules <= 150,
+    ),
+    row(
+      'JS run before the splash',
+      (f) => `${f.boot.beforeSplash.kb} KB`,
+      (b) => `${b.splash[1]} KB`,
+      '≤ 250 KB',
+      (f) => f.boot.beforeSplash.kb <= 250,
+    ),
+    row(
+      'modules run before the home page',
+      (f) => String(f.boot.beforeHome.modules),
+      (b) => String(b.home[0]),
+    ),
+    row(
+      'JS run before the home page',
+      (f) => `${f.boot.beforeHome.kb} KB`,
+      (b) => `${b.home[1]} KB`,
+    ),
+    '',
+    'Heaviest before the splash (android): ' +
+      android.boot.heaviestBeforeSplash
+        .slice(0, 8)
+        .map((p) => `${p.name} ${p.kb} KB`)
+        .join(', ') +
+      '.',
+    '',
+    'Heaviest in the bundle (android): ' +
+      android.boot.heaviestInBundle
+        .slice(0, 10)
+        .map((p) => `${p.name} ${p.kb} KB`)
+        .join(', ') +
+      '.',
+  ].join('\n');
+}
+
 /** One line a platform: the sizes, and what ran before the splash and before the home page. */
 function describe({ platform, hbcBytes, jsBytes, boot }: BundleFigures): string {
   const start = (f: { modules: number; kb: number }) => `${f.modules} modules, ${f.kb} KB`;
@@ -852,6 +949,12 @@ async function main(): Promise<void> {
       (n, p) => n + checks.filter((c) => !c.variants || c.variants.includes(p.variant)).length,
       apsCases.length,
     );
+    if (bundles.status === 'fulfilled' && process.argv.includes('--benchmarks')) {
+      const file = path.join(root, 'BENCHMARKS.md');
+      const doc = existsSync(file) ? readFileSync(file, 'utf8') : '';
+      writeFileSync(file, withSection(doc, 'phones', phoneSection(bundles.value.figures)));
+      console.log('check:native: wrote the phone section of BENCHMARKS.md');
+    }
     if (bundles.status === 'fulfilled') {
       console.log(
         `check:native: the phone bundles\n${bundles.value.figures.map(describe).join('\n')}`,

@@ -140,6 +140,7 @@ export function ensureWebBuild(): void {
         'firebase_files.js',
         'index.ts',
         'metro.config.js',
+        'stand_ins/postcss.js',
         'package-lock.json',
         'scripts/build_service_worker.ts',
         'scripts/web_csp.ts',
