@@ -51,12 +51,22 @@ const stoodIn = { postcss: path.join(__dirname, 'stand_ins/postcss.js') };
 // importers of both kinds (the renderer imports, sanitize-html requires)
 // would put both in the bundle. Every importer gets the CommonJS one.
 const oneBuild = /^(htmlparser2|entities|domhandler|domutils|dom-serializer)(\/|$)/;
+// Reanimated's layout animations, which the app never uses (stand_ins/no_layout_animations.js).
+const layoutIndex = `${path.sep}react-native-reanimated${path.sep}src${path.sep}layoutReanimation${path.sep}index.ts`;
+const noLayoutAnimations = path.join(__dirname, 'stand_ins/no_layout_animations.js');
 const upstreamResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolve = upstreamResolve ?? context.resolveRequest;
   const fromSanitizer = context.originModulePath.includes(`${path.sep}sanitize-html${path.sep}`);
   if (fromSanitizer && moduleName in stoodIn) {
     return { type: 'sourceFile', filePath: stoodIn[moduleName] };
+  }
+  if (
+    platform !== 'web' &&
+    context.originModulePath.endsWith(layoutIndex) &&
+    (moduleName === './defaultAnimations' || moduleName === './defaultTransitions')
+  ) {
+    return { type: 'sourceFile', filePath: noLayoutAnimations };
   }
   if (oneBuild.test(moduleName)) {
     return resolve({ ...context, isESMImport: false }, moduleName, platform);
