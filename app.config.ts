@@ -1,7 +1,6 @@
-import { existsSync } from 'node:fs';
-import path from 'node:path';
-
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+import { firebaseFiles, phonesWithFirebase } from './firebase_files';
 
 // Build settings. Every value comes from the environment at build time, with
 // the documented default (README, "Settings"). Nothing secret is written here.
@@ -79,21 +78,12 @@ const NOT_BACKED_UP = [
   { domain: 'sharedpref', path: 'SecureStore.xml' },
 ];
 
-const firebaseFiles: Record<Phone, string> = {
-  android: env('TALLO_GOOGLE_SERVICES_FILE', './google-services.json'),
-  ios: env('TALLO_GOOGLE_SERVICE_INFO_PLIST', './GoogleService-Info.plist'),
-};
-
 // A phone whose Firebase file is absent is built without push: no Firebase
-// plugins, no googleServicesFile, and the push adapter `none` on it.
-const phonesWithFirebase = (projectRoot: string): Phone[] =>
-  (['android', 'ios'] as const).filter((phone) =>
-    existsSync(path.resolve(projectRoot, firebaseFiles[phone])),
-  );
-
+// plugins, no googleServicesFile, the push adapter `none` on it, and
+// Firebase's native modules not linked (react-native.config.js).
 const firebaseFileOf = (phone: Phone, projectRoot: string) =>
   phonesWithFirebase(projectRoot).includes(phone)
-    ? { googleServicesFile: firebaseFiles[phone] }
+    ? { googleServicesFile: firebaseFiles()[phone] }
     : {};
 
 export function settingsFor(projectRoot: string): BuildSettings {
@@ -147,7 +137,8 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => ({
   plugins: [
     'expo-image',
     // Its own backup rules would take the place of the app's, which leave it out as well.
-    ['expo-secure-store', { configureAndroidBackup: false }],
+    // Nothing asks for biometrics, so Info.plist asks for no Face ID either.
+    ['expo-secure-store', { configureAndroidBackup: false, faceIDPermission: false }],
     'expo-localization',
     'expo-font',
     'expo-web-browser',

@@ -10,6 +10,7 @@
 // Both therefore go into the cache version: builds with other settings get
 // their own entries, builds with the same settings still share them.
 const { createHash } = require('node:crypto');
+const path = require('node:path');
 const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -42,6 +43,36 @@ config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: true, inlineRequires: true },
 });
 config.cacheVersion = `${config.cacheVersion ?? ''}settings-${settingsCacheVersion(__dirname)}`;
+
+// sanitize-html's postcss, which never runs in the app, is left out of it
+// (stand_ins/postcss.js says why).
+const stoodIn = { postcss: path.join(__dirname, 'stand_ins/postcss.js') };
+// The HTML parser and its helpers ship an ES-module and a CommonJS build;
+// importers of both kinds (the renderer imports, sanitize-html requires)
+// would put both in the bundle. Every importer gets the CommonJS one.
+const oneBuild = /^(htmlparser2|entities|domhandler|domutils|dom-serializer)(\/|$)/;
+// Reanimated's layout animations, which the app never uses (stand_ins/no_layout_animations.js).
+const layoutIndex = `${path.sep}react-native-reanimated${path.sep}src${path.sep}layoutReanimation${path.sep}index.ts`;
+const noLayoutAnimations = path.join(__dirname, 'stand_ins/no_layout_animations.js');
+const upstreamResolve = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const resolve = upstreamResolve ?? context.resolveRequest;
+  const fromSanitizer = context.originModulePath.includes(`${path.sep}sanitize-html${path.sep}`);
+  if (fromSanitizer && moduleName in stoodIn) {
+    return { type: 'sourceFile', filePath: stoodIn[moduleName] };
+  }
+  if (
+    platform !== 'web' &&
+    context.originModulePath.endsWith(layoutIndex) &&
+    (moduleName === './defaultAnimations' || moduleName === './defaultTransitions')
+  ) {
+    return { type: 'sourceFile', filePath: noLayoutAnimations };
+  }
+  if (oneBuild.test(moduleName)) {
+    return resolve({ ...context, isESMImport: false }, moduleName, platform);
+  }
+  return resolve(context, moduleName, platform);
+};
 
 module.exports = config;
 module.exports.settingsCacheVersion = settingsCacheVersion;

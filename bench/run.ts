@@ -218,7 +218,7 @@ async function main(): Promise<void> {
     if (only.size === 0) {
       const previous = existsSync(benchmarksFile) ? readFileSync(benchmarksFile, 'utf8') : '';
       // The backend's load figures come from `npm run load`; they stay.
-      let doc = keepSections(markdown(results), previous, ['load', 'lighthouse']);
+      let doc = keepSections(markdown(results), previous, ['load', 'lighthouse', 'phones']);
       if (lighthouseSection !== null) doc = withSection(doc, 'lighthouse', lighthouseSection);
       writeFileSync(benchmarksFile, doc);
       console.log('\nWrote BENCHMARKS.md');

@@ -2,7 +2,10 @@
 // between its markers and keeps the others'.
 
 // The scripts that write a section other than their own name's.
-const writers: Record<string, string> = { lighthouse: 'bench' };
+const writers: Record<string, string> = {
+  lighthouse: 'bench',
+  phones: 'check:native -- --benchmarks',
+};
 const opening = (name: string) => `<!-- section ${name}:`;
 const start = (name: string) => `${opening(name)} written by npm run ${writers[name] ?? name} -->`;
 const end = (name: string) => `<!-- end of section ${name} -->`;

@@ -8,6 +8,7 @@ import { PushHub, type PushData } from '../server/src/push_hub';
 import { bearerToken } from '../server/src/routes_push';
 import { Sessions, defaultSessionPolicy } from '../server/src/sessions';
 import { openApp, startSession, type E2eSession } from './harness/session';
+import { logInFromHome } from './support/app_actions';
 
 // The web build pushes through the sample backend's emulator: the page asks it
 // for a token, the test logs in with that token through the API, and the
@@ -83,6 +84,41 @@ describe('push through the emulator', () => {
     await closeDialog(page);
     await dialog(page).waitFor({ state: 'detached' });
     await page.getByTestId('homepage-screen').waitFor({ state: 'visible' });
+    expect(session.pageErrors).toEqual([]);
+    await context.close();
+  });
+
+  it('shows nothing sent after a log-out, nor after a reload', async () => {
+    const { context, page } = await session.newPage({ locale: 'ro-RO' });
+    await openApp(page, session.web.url);
+    await logInFromHome(page, backend);
+    const send = (title: string) =>
+      form(
+        `${backend.url}/dev/push/send`,
+        { email: backend.demoEmail, title, body: 'Privat.' },
+        { 'x-admin-secret': backend.adminSecret },
+      );
+    // The login bound this browser: a message reaches it.
+    expect((await send('Nota ta')).status).toBe(200);
+    await expectDialog(page, 'Nota ta', 'Privat.');
+    await closeDialog(page);
+    await dialog(page).waitFor({ state: 'detached' });
+
+    await page.getByTestId('home-account-button').click();
+    await page.getByTestId('my-account-logout').click();
+    await page.getByTestId('home-login-button').waitFor({ state: 'visible' });
+    // The stream ends at once; a message sent meanwhile would show within a moment.
+    await page.waitForTimeout(300);
+    expect((await send('Nota ta, după ieșire')).status).toBe(200);
+    await page.waitForTimeout(1500);
+    expect(await dialog(page).count()).toBe(0);
+
+    // The next start listens for no token either.
+    await page.reload();
+    await page.getByTestId('home-login-button').waitFor({ state: 'visible' });
+    expect((await send('Nota ta, după repornire')).status).toBe(200);
+    await page.waitForTimeout(1500);
+    expect(await dialog(page).count()).toBe(0);
     expect(session.pageErrors).toEqual([]);
     await context.close();
   });

@@ -1,5 +1,6 @@
 // Checks the native side without Gradle or Xcode: exports the android and ios
-// bundles, generates both native projects (with stand-in Firebase files and
+// bundles and boots them against a recording stand-in for the native side
+// (boot_check.ts), generates both native projects (with stand-in Firebase files and
 // without any) in a temporary copy of the project, and holds the generated
 // files to the table below. Usage: npm run check:native
 import { spawn } from 'node:child_process';
@@ -10,6 +11,7 @@ import {
   readdirSync,
   readFileSync,
   rmSync,
+  statSync,
   symlinkSync,
   writeFileSync,
 } from 'node:fs';
@@ -17,6 +19,9 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { PNG } from 'pngjs';
+
+import { withSection } from '../bench/sections';
+import { bootBundle, type BootReport, type Platform } from './boot_check';
 
 type Variant = 'firebase' | 'no-firebase';
 
@@ -31,6 +36,8 @@ type Project = {
   };
   /** What prebuild printed besides its progress lines. */
   warnings: string[];
+  /** The native libraries autolinking links into each phone, with their folders. */
+  linked: Record<Platform, { name: string; sourceDir: string }[]>;
 };
 
 type Check = {
@@ -500,6 +507,43 @@ export const checks: Check[] = [
       !existsSync(path.join(p.dir, 'ios/TalloMDU/GoogleService-Info.plist')),
   },
   {
+    what: 'iOS asks for no Face ID (nothing uses biometrics)',
+    file: INFO_PLIST,
+    holds: (plist) =>
+      found(
+        !plist.includes('NSFaceIDUsageDescription'),
+        plistValue(plist, 'NSFaceIDUsageDescription'),
+      ),
+  },
+  {
+    what: 'both phones link the Firebase modules, and Android merges their receiver and services',
+    variants: ['firebase'],
+    holds: (_, p) => {
+      const linked = PLATFORMS.map((platform) => firebaseLinked(p, platform).length);
+      const components = firebaseComponents(p);
+      return found(
+        linked.every((n) => n === FIREBASE_LIBRARIES.length) &&
+          components.some((c) => c.includes('<receiver')) &&
+          components.some((c) => c.includes('<service')),
+        `linked ${linked.join(', ')}; ${components.join(' ') || 'no Firebase components'}`,
+      );
+    },
+  },
+  {
+    what: 'neither phone links the Firebase modules; no Firebase receiver or service is merged',
+    variants: ['no-firebase'],
+    holds: (_, p) => {
+      const linked = PLATFORMS.flatMap((platform) =>
+        firebaseLinked(p, platform).map((name) => `${platform}: ${name}`),
+      );
+      const components = firebaseComponents(p);
+      return found(
+        linked.length === 0 && components.length === 0,
+        [...linked, ...components].join(' '),
+      );
+    },
+  },
+  {
     what: 'the app pushes through Firebase',
     variants: ['firebase'],
     holds: (_, p) => {
@@ -621,23 +665,216 @@ async function prebuild(variant: Variant, tmp: string): Promise<Project> {
   const config = JSON.parse(
     await run(['expo', 'config', '--type', 'public', '--json'], dir),
   ) as Project['config'];
-  return { variant, dir, config, warnings };
+  return { variant, dir, config, warnings, linked: await linkedLibraries(dir) };
 }
 
-async function exportBundles(tmp: string): Promise<string[]> {
-  const out = path.join(tmp, 'bundles');
-  await run(
-    ['expo', 'export', '--platform', 'android', '--platform', 'ios', '--output-dir', out],
-    root,
-    { ...cleanEnv(), NODE_ENV: 'production' },
+/** What Gradle's and CocoaPods' autolinking would link: React Native libraries and Expo modules. */
+async function linkedLibraries(dir: string): Promise<Project['linked']> {
+  const autolinking = async (platform: Platform) => {
+    const [libraries, modules] = await Promise.all(
+      ['react-native-config', 'resolve'].map(async (command) =>
+        JSON.parse(
+          await run(['expo-modules-autolinking', command, '--platform', platform, '--json'], dir),
+        ),
+      ),
+    );
+    type Library = { name: string; platforms: Record<string, { sourceDir?: string } | null> };
+    type Module = { packageName: string; projects?: { sourceDir: string }[] };
+    return [
+      ...Object.values(libraries.dependencies as Record<string, Library>).map((library) => ({
+        name: library.name,
+        sourceDir: library.platforms[platform]?.sourceDir ?? '',
+      })),
+      ...(modules.modules as Module[]).flatMap((module) =>
+        (module.projects ?? [{ sourceDir: '' }]).map((project) => ({
+          name: module.packageName,
+          sourceDir: project.sourceDir,
+        })),
+      ),
+    ];
+  };
+  const [android, ios] = await Promise.all(PLATFORMS.map(autolinking));
+  return { android, ios };
+}
+
+/**
+ * The receivers and services of the manifests Gradle merges into the app's:
+ * the app's own and each linked Android library's.
+ */
+function mergedComponents(p: Project): string[] {
+  const manifests = [
+    path.join(p.dir, MANIFEST),
+    ...p.linked.android.map((l) => path.join(l.sourceDir, 'src/main/AndroidManifest.xml')),
+  ].filter((file) => existsSync(file));
+  return manifests.flatMap((file) =>
+    [...readFileSync(file, 'utf8').matchAll(/<(receiver|service)\b[^>]*>/g)].map((m) =>
+      m[0].replace(/\s+/g, ' '),
+    ),
   );
+}
+
+const FIREBASE_LIBRARIES = ['@react-native-firebase/app', '@react-native-firebase/messaging'];
+const firebaseLinked = (p: Project, platform: Platform) =>
+  p.linked[platform].filter((l) => FIREBASE_LIBRARIES.includes(l.name)).map((l) => l.name);
+const firebaseComponents = (p: Project) =>
+  mergedComponents(p).filter((c) => /firebase|invertase/i.test(c));
+
+const PLATFORMS: Platform[] = ['android', 'ios'];
+
+/** What the phone bundles weigh and what their start ran, for BENCHMARKS.md. */
+type BundleFigures = { platform: Platform; hbcBytes: number; jsBytes: number; boot: BootReport };
+
+/**
+ * Exports the phone bundles twice: as shipped (Hermes bytecode, its size) and
+ * in their JS form with source maps, which is booted in Node (`boot_check.ts`).
+ */
+async function exportBundles(
+  tmp: string,
+): Promise<{ problems: string[]; figures: BundleFigures[] }> {
+  const exportTo = (out: string, extra: string[]) =>
+    run(
+      [
+        'expo',
+        'export',
+        ...PLATFORMS.flatMap((p) => ['--platform', p]),
+        '--output-dir',
+        out,
+        ...extra,
+      ],
+      root,
+      { ...cleanEnv(), NODE_ENV: 'production' },
+    );
+  const shipped = path.join(tmp, 'bundles');
+  const js = path.join(tmp, 'bundles-js');
+  await Promise.all([exportTo(shipped, []), exportTo(js, ['--no-bytecode', '--source-maps'])]);
   const problems: string[] = [];
-  for (const platform of ['android', 'ios']) {
+  const figures: BundleFigures[] = [];
+  const bundleIn = (out: string, platform: Platform, ext: string) => {
     const dir = path.join(out, '_expo/static/js', platform);
-    const bundles = existsSync(dir) ? readdirSync(dir).filter((f) => f.endsWith('.hbc')) : [];
-    if (bundles.length === 0) problems.push(`no ${platform} bundle in ${dir}`);
+    const file = existsSync(dir) ? readdirSync(dir).find((f) => f.endsWith(ext)) : undefined;
+    if (file === undefined) problems.push(`no ${platform} ${ext} bundle in ${dir}`);
+    return file === undefined ? null : path.join(dir, file);
+  };
+  for (const platform of PLATFORMS) {
+    const hbc = bundleIn(shipped, platform, '.hbc');
+    const code = bundleIn(js, platform, '.js');
+    if (hbc === null || code === null) continue;
+    const boot = await bootBundle(code, platform, { mapFile: `${code}.map`, root });
+    problems.push(...boot.failures.map((f) => `${platform} boot: ${f}`));
+    figures.push({ platform, hbcBytes: statSync(hbc).size, jsBytes: statSync(code).size, boot });
   }
-  return problems;
+  return { problems, figures };
+}
+
+const mb = (bytes: number) => (bytes / 1e6).toFixed(2);
+
+/** The figures of the start this work began from (commit f325bc8, the same check), for the table. */
+type Before = {
+  hbc: number;
+  js: number;
+  modules: number;
+  splash: [number, number];
+  home: [number, number];
+};
+const BEFORE: Record<Platform, Before> = {
+  android: { hbc: 4.78, js: 3.18, modules: 2479, splash: [383, 565.6], home: [941, 1551.5] },
+  ios: { hbc: 4.77, js: 3.17, modules: 2484, splash: [392, 565.3], home: [955, 1553.7] },
+};
+
+/** BENCHMARKS.md's phone section (`npm run check:native -- --benchmarks` writes it). */
+function phoneSection(figures: BundleFigures[]): string {
+  const of = (platform: Platform) => figures.find((f) => f.platform === platform)!;
+  const [android, ios] = [of('android'), of('ios')];
+  const row = (
+    what: string,
+    value: (f: BundleFigures) => string,
+    before: (b: Before) => string,
+    goal = '',
+    met?: (f: BundleFigures) => boolean,
+  ) =>
+    `| ${what} | ${value(android)} | ${value(ios)} | ${before(BEFORE.android)} / ${before(BEFORE.ios)} | ${goal} | ${
+      met === undefined ? '' : [android, ios].every(met) ? 'met' : 'MISSED'
+    } |`;
+  return [
+    '## Phones: the exported bundles, booted',
+    '',
+    'Written by `npm run check:native -- --benchmarks` (scripts/check_native.ts, scripts/boot_check.ts):',
+    "the release export of each phone's bundle, and its JS form booted in Node against a recording",
+    'stand-in for the native side on a virtual clock. A module counts where its factory ran before',
+    "the root commit that first held the splash (the home page); KB are the factories' minified JS.",
+    `Measured ${new Date().toISOString().slice(0, 10)}; "before" is the same check on commit f325bc8.`,
+    '',
+    '| figure | android | ios | before (android / ios) | goal | |',
+    '| --- | --- | --- | --- | --- | --- |',
+    row(
+      'Hermes bundle',
+      (f) => `${mb(f.hbcBytes)} MB`,
+      (b) => `${b.hbc} MB`,
+      'Android ≤ 3.8 MB',
+      (f) => f.platform !== 'android' || f.hbcBytes <= 3.8e6,
+    ),
+    row(
+      'JS bundle (minified)',
+      (f) => `${mb(f.jsBytes)} MB`,
+      (b) => `${b.js} MB`,
+    ),
+    row(
+      'modules in the bundle',
+      (f) => String(f.boot.bundle.modules),
+      (b) => String(b.modules),
+    ),
+    row(
+      'modules run before the splash',
+      (f) => String(f.boot.beforeSplash.modules),
+      (b) => String(b.splash[0]),
+      '≤ 150',
+      (f) => f.boot.beforeSplash.modules <= 150,
+    ),
+    row(
+      'JS run before the splash',
+      (f) => `${f.boot.beforeSplash.kb} KB`,
+      (b) => `${b.splash[1]} KB`,
+      '≤ 250 KB',
+      (f) => f.boot.beforeSplash.kb <= 250,
+    ),
+    row(
+      'modules run before the home page',
+      (f) => String(f.boot.beforeHome.modules),
+      (b) => String(b.home[0]),
+    ),
+    row(
+      'JS run before the home page',
+      (f) => `${f.boot.beforeHome.kb} KB`,
+      (b) => `${b.home[1]} KB`,
+    ),
+    '',
+    'Heaviest before the splash (android): ' +
+      android.boot.heaviestBeforeSplash
+        .slice(0, 8)
+        .map((p) => `${p.name} ${p.kb} KB`)
+        .join(', ') +
+      '.',
+    '',
+    'Heaviest in the bundle (android): ' +
+      android.boot.heaviestInBundle
+        .slice(0, 10)
+        .map((p) => `${p.name} ${p.kb} KB`)
+        .join(', ') +
+      '.',
+  ].join('\n');
+}
+
+/** One line a platform: the sizes, and what ran before the splash and before the home page. */
+function describe({ platform, hbcBytes, jsBytes, boot }: BundleFigures): string {
+  const start = (f: { modules: number; kb: number }) => `${f.modules} modules, ${f.kb} KB`;
+  return (
+    `  ${platform}: Hermes ${mb(hbcBytes)} MB, JS ${mb(jsBytes)} MB (${boot.bundle.modules} modules); ` +
+    `before the splash ${start(boot.beforeSplash)}; before the home ${start(boot.beforeHome)}\n` +
+    `    heaviest before the splash: ${boot.heaviestBeforeSplash
+      .slice(0, 6)
+      .map((p) => `${p.name} ${p.kb} KB`)
+      .join(', ')}`
+  );
 }
 
 // The entitlement follows TALLO_APS_ENVIRONMENT (the default is checked in
@@ -703,7 +940,7 @@ async function main(): Promise<void> {
       r.reason instanceof Error ? r.reason.message : String(r.reason);
     const projects = prebuilt.flatMap((r) => (r.status === 'fulfilled' ? [r.value] : []));
     const failed = [
-      ...(bundles.status === 'fulfilled' ? bundles.value : [reason(bundles)]),
+      ...(bundles.status === 'fulfilled' ? bundles.value.problems : [reason(bundles)]),
       ...(aps.status === 'fulfilled' ? aps.value : [reason(aps)]),
       ...prebuilt.flatMap((r) => (r.status === 'rejected' ? [reason(r)] : [])),
       ...projects.flatMap(failures),
@@ -712,6 +949,17 @@ async function main(): Promise<void> {
       (n, p) => n + checks.filter((c) => !c.variants || c.variants.includes(p.variant)).length,
       apsCases.length,
     );
+    if (bundles.status === 'fulfilled' && process.argv.includes('--benchmarks')) {
+      const file = path.join(root, 'BENCHMARKS.md');
+      const doc = existsSync(file) ? readFileSync(file, 'utf8') : '';
+      writeFileSync(file, withSection(doc, 'phones', phoneSection(bundles.value.figures)));
+      console.log('check:native: wrote the phone section of BENCHMARKS.md');
+    }
+    if (bundles.status === 'fulfilled') {
+      console.log(
+        `check:native: the phone bundles\n${bundles.value.figures.map(describe).join('\n')}`,
+      );
+    }
     if (failed.length > 0) {
       console.error(
         `check:native: ${failed.length} failed (${total} checks ran)\n  ${failed.join('\n  ')}`,
@@ -721,7 +969,7 @@ async function main(): Promise<void> {
     }
     const seconds = Math.round((Date.now() - started) / 1000);
     console.log(
-      `check:native: android and ios bundles, ${total} checks of the prebuilt projects hold (${seconds} s)`,
+      `check:native: android and ios bundles booted, ${total} checks of the prebuilt projects hold (${seconds} s)`,
     );
   } finally {
     rmSync(tmp, { recursive: true, force: true });

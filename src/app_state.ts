@@ -13,6 +13,8 @@ export class VtAppState {
   lastNotificationId = '';
   /** Every notification opened this run, by message id and by "notification_id". */
   readonly openedPushes = new Set<string>();
+  /** The "notification_id"s whose dialog waits to be shown (behind a menu or the in-app browser). */
+  readonly pushDialogsWaiting = new Set<string>();
   private _accessToken = '';
   private listeners = new Set<Listener>();
   private version = 0;

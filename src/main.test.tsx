@@ -4,7 +4,9 @@ import { NativeModules } from 'react-native';
 import { VtAppState } from './app_state';
 import { FakePushAdapter } from './custom_code/push/fake_push_adapter';
 import { setPushAdapterForTests } from './custom_code/push/push_service';
-import { AppProviders, createQueryClient, MyApp, splashDurationMs } from './main';
+import { createQueryClient } from './backend/query_client';
+import { AppProviders, MyApp, splashDurationMs } from './main';
+import { holdLaunchScreen } from './navigation/launch_screen';
 
 type SplashMock = {
   preventAutoHideAsync: jest.Mock<Promise<boolean>, []>;
@@ -16,7 +18,6 @@ jest.mock('expo-splash-screen', (): SplashMock => ({
 }));
 
 const mockSplashScreen = jest.requireMock<SplashMock>('expo-splash-screen');
-const preventedAtLoad = mockSplashScreen.preventAutoHideAsync.mock.calls.length;
 const barStyle = () =>
   (NativeModules.StatusBarManager.setStyle as jest.Mock).mock.calls.at(-1)?.[0];
 const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
@@ -33,8 +34,10 @@ afterEach(() => {
 });
 
 describe('the handover from the launch screen to the splash', () => {
-  it('holds the launch screen from load, and takes it away once, after the splash has drawn its logo', async () => {
-    expect(preventedAtLoad).toBe(1);
+  it('holds the launch screen once, and takes it away once, after the splash has drawn its logo', async () => {
+    holdLaunchScreen();
+    holdLaunchScreen();
+    expect(mockSplashScreen.preventAutoHideAsync).toHaveBeenCalledTimes(1);
     render(
       <AppProviders appState={VtAppState.resetForTests()} queryClient={createQueryClient()}>
         <MyApp />
@@ -58,7 +61,9 @@ describe('the handover from the launch screen to the splash', () => {
     expect(await screen.findByTestId('homepage-screen')).toBeOnTheScreen();
     expect(screen.queryByTestId('splash')).toBeNull();
     expect(mockSplashScreen.hideAsync).toHaveBeenCalledTimes(1);
-    expect(barStyle()).toBe('dark-content');
+    // Light over the home page's blue top bar.
+    wait(0);
+    expect(barStyle()).toBe('light-content');
   });
 });
 
@@ -72,8 +77,9 @@ describe('a launch screen that will not go', () => {
       splash.preventAutoHideAsync.mockClear();
       if (holding) splash.preventAutoHideAsync.mockImplementationOnce(holding);
       // eslint-disable-next-line @typescript-eslint/no-require-imports
-      const { hideLaunchScreen } = require('./navigation/launch_screen');
-      started = { splash, hideLaunchScreen };
+      const launchScreen = require('./navigation/launch_screen');
+      launchScreen.holdLaunchScreen();
+      started = { splash, hideLaunchScreen: launchScreen.hideLaunchScreen };
     });
     return started!;
   };
@@ -97,10 +103,16 @@ describe('a launch screen that will not go', () => {
     expect(splash.hideAsync).toHaveBeenCalledTimes(2);
   });
 
-  it('is not held when holding it fails, and the start goes on', async () => {
-    const { splash, hideLaunchScreen } = freshStart(() =>
-      Promise.reject(new Error('no native module')),
-    );
+  it.each<[string, () => Promise<boolean>]>([
+    ['rejects', () => Promise.reject(new Error('no splash view'))],
+    [
+      'throws',
+      () => {
+        throw new Error('no native module');
+      },
+    ],
+  ])('is not held when holding it %s, and the start goes on', async (_case, holding) => {
+    const { splash, hideLaunchScreen } = freshStart(holding);
     expect(splash.preventAutoHideAsync).toHaveBeenCalledTimes(1);
     await act(async () => undefined);
     hideLaunchScreen();

@@ -1,4 +1,4 @@
-import { notifyManager, QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { type QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { StatusBar } from 'expo-status-bar';
 import {
   type ComponentType,
@@ -41,19 +41,6 @@ export function createLocale(language: string): VtLocale {
   if (!language.includes('_')) return { languageCode: language };
   const parts = language.split('_');
   return { languageCode: parts[0], scriptCode: parts[parts.length - 1] };
-}
-
-/** One client for the whole run: no retries, nothing kept between visits. */
-export function createQueryClient(): QueryClient {
-  // Answers reach the screens in the same task, not behind every task queued
-  // meanwhile; React batches what arrives together just the same.
-  notifyManager.setScheduler(queueMicrotask);
-  return new QueryClient({
-    defaultOptions: {
-      queries: { retry: false, gcTime: 0, staleTime: 0, refetchOnWindowFocus: false },
-      mutations: { retry: false },
-    },
-  });
 }
 
 type Shell = typeof import('./navigation/app_shell');
@@ -155,7 +142,7 @@ export function MyApp({ initialRouteName, skipSplash = false }: MyAppProps = {})
   return (
     <MyAppContext.Provider value={myApp}>
       <VtLocalizationsContext.Provider value={localizations}>
-        {/* Dark on the splash and the white pages; a page over black sets its own. */}
+        {/* Dark on the splash; each page's top bar and the picture set their own. */}
         <StatusBar style="dark" />
         {AppShell === null ? (
           <SplashPage onShown={warmShell} />
@@ -167,22 +154,32 @@ export function MyApp({ initialRouteName, skipSplash = false }: MyAppProps = {})
   );
 }
 
-/** Everything above `MyApp`: the app state, the request client, gestures, safe areas. */
+/**
+ * Everything above `MyApp`: the app state, gestures, safe areas, and for
+ * tests a request client of their own. The app's is made by the page shell
+ * (`RequestClientProvider`), after the splash: imports run where first used,
+ * so the query library does not run before the splash is drawn.
+ */
 export function AppProviders({
   appState,
   queryClient,
   children,
 }: {
   appState: VtAppState;
-  queryClient: QueryClient;
+  queryClient?: QueryClient;
   children: React.ReactNode;
 }) {
+  const content = (
+    <VtAppStateContext.Provider value={appState}>{children}</VtAppStateContext.Provider>
+  );
   return (
     <GestureRoot style={styles.fill}>
       <SafeAreaProvider initialMetrics={startupMetrics()}>
-        <VtAppStateContext.Provider value={appState}>
-          <QueryClientProvider client={queryClient}>{children}</QueryClientProvider>
-        </VtAppStateContext.Provider>
+        {queryClient === undefined ? (
+          content
+        ) : (
+          <QueryClientProvider client={queryClient}>{content}</QueryClientProvider>
+        )}
       </SafeAreaProvider>
     </GestureRoot>
   );
@@ -196,10 +193,9 @@ export async function main(): Promise<ComponentType> {
   exposeDevelopmentHooks({ register: () => firebasePushRegister() });
   const appState = VtAppState.instance();
   await appState.initializePersistedState();
-  const queryClient = createQueryClient();
   return function TalloApp() {
     return (
-      <AppProviders appState={appState} queryClient={queryClient}>
+      <AppProviders appState={appState}>
         <MyApp />
       </AppProviders>
     );

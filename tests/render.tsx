@@ -4,7 +4,8 @@ import { act, render, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 
 import { VtAppState } from '../src/app_state';
-import { AppProviders, createQueryClient, MyApp } from '../src/main';
+import { createQueryClient } from '../src/backend/query_client';
+import { AppProviders, MyApp } from '../src/main';
 import type { RouteName } from '../src/navigation/routes';
 import { navigationRef } from '../src/navigation/vt_navigator';
 import { DeviceLanguagesContext } from '../src/vantel/device_languages';

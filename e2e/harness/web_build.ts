@@ -137,7 +137,10 @@ export function ensureWebBuild(): void {
       newestMtime(path.join(repoRoot, 'patches')),
       ...[
         'app.config.ts',
+        'firebase_files.js',
+        'index.ts',
         'metro.config.js',
+        'stand_ins/postcss.js',
         'package-lock.json',
         'scripts/build_service_worker.ts',
         'scripts/web_csp.ts',

@@ -9,6 +9,8 @@ import {
   AuthenticateGroup,
   DeleteStudyCall,
 } from '../backend/api_requests/api_calls';
+import { FakePushAdapter } from '../custom_code/push/fake_push_adapter';
+import { setPushAdapterForTests } from '../custom_code/push/push_service';
 import { navigationRef } from '../navigation/vt_navigator';
 import { closeAllVtBottomSheets } from '../vantel/vt_bottom_sheet';
 import { closeAllVtDialogs } from '../vantel/vt_dialog';
@@ -71,6 +73,7 @@ afterEach(() => {
   closeAllVtDialogs();
   closeAllVtBottomSheets();
   jest.restoreAllMocks();
+  setPushAdapterForTests(null);
 });
 
 async function showAccount(language: 'ro' | 'en' = 'ro') {
@@ -357,11 +360,14 @@ describe('MyAccountWidget add sheet', () => {
 });
 
 describe('MyAccountWidget navigation', () => {
-  it('log-out clears the token and opens a home above the account page', async () => {
+  it('log-out clears the token, deletes the push token and opens a home above the account page', async () => {
+    const push = new FakePushAdapter();
+    setPushAdapterForTests(push);
     const { appState } = await showAccount('en');
     fireEvent.press(screen.getByTestId('my-account-logout'));
     await waitFor(() => expect(routeNames()).toEqual(['MyAccount', 'Homepage']));
     expect(appState.accessToken).toBe('');
+    await waitFor(() => expect(push.tokenDeletions).toBe(1));
     expect(accountInfo).toHaveBeenCalledTimes(1);
     await screen.findByText('Log in');
   });

@@ -1,3 +1,4 @@
+import { RequestClientProvider } from '../backend/query_client';
 import { VtBottomSheetHost } from '../vantel/vt_bottom_sheet';
 import { VtDialogHost } from '../vantel/vt_dialog';
 import { VtFlightHost } from '../vantel/vt_shared_element';
@@ -39,13 +40,13 @@ export function AppShell({
 }) {
   useSessionEndHandler();
   return (
-    <>
+    <RequestClientProvider>
       <AppErrorBoundary>
         <AppNavigator title={title} initialRouteName={initialRouteName} />
       </AppErrorBoundary>
       <VtFlightHost />
       <VtBottomSheetHost />
       <VtDialogHost />
-    </>
+    </RequestClientProvider>
   );
 }

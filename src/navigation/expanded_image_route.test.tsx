@@ -30,9 +30,17 @@ const barStyle = () => {
   return calls[calls.length - 1]?.[0] as string | undefined;
 };
 
-async function openPicture() {
+// Its top bar (#0196DA) takes dark icons, unlike the other pages' (#0072A7).
+const notificationPage = [
+  'NotificationsDetailPage',
+  { notificationItem: { title: 'Examen', body: 'Sala 2' } },
+] as const;
+
+/** The picture over the about page, or over `under` pushed above it. */
+async function openPicture(under?: typeof notificationPage) {
   renderApp({ initialRouteName: 'About' });
   await act(async () => undefined);
+  if (under) act(() => navigationRef.dispatch(StackActions.push(...under)));
   act(() =>
     navigationRef.navigate('ExpandedImage', { picture: { uri: 'https://example.org/a.jpg' } }),
   );
@@ -108,30 +116,29 @@ describe('the full-screen picture', () => {
     act(() => closeAllVtDialogs());
   });
 
-  it('turns the status bar light over the black picture, dark as it fades out over the page', async () => {
-    await openPicture();
+  it("turns the status bar light over the black picture, the page's own as it fades out over it", async () => {
+    await openPicture(notificationPage);
     wait(fadeMs);
     expect(barStyle()).toBe('light-content');
     act(() => navigationRef.goBack());
     wait(0);
     expect(barStyle()).toBe('dark-content');
-    expect(stackNames()).toEqual(['About', 'ExpandedImage']);
+    expect(stackNames()).toEqual(['About', 'NotificationsDetailPage', 'ExpandedImage']);
     wait(fadeMs);
-    expect(stackNames()).toEqual(['About']);
+    expect(stackNames()).toEqual(['About', 'NotificationsDetailPage']);
     expect(barStyle()).toBe('dark-content');
   });
 
-  it('leaves the status bar dark to a white page pushed over it, light again when that page goes', async () => {
-    await openPicture();
+  it('leaves the status bar to a page pushed over it, light again when that page goes', async () => {
+    await openPicture(notificationPage);
     wait(fadeMs);
-    // As a tapped notification opens the list over whatever is shown.
-    act(() => navigationRef.dispatch(StackActions.push('Contacts')));
+    // As a tapped notification opens its page over whatever is shown.
+    act(() => navigationRef.dispatch(StackActions.push(...notificationPage)));
     wait(0);
-    expect(stackNames()).toEqual(['About', 'ExpandedImage', 'Contacts']);
     expect(barStyle()).toBe('dark-content');
     act(() => navigationRef.goBack());
     wait(0);
-    expect(stackNames()).toEqual(['About', 'ExpandedImage']);
+    expect(stackNames()).toEqual(['About', 'NotificationsDetailPage', 'ExpandedImage']);
     expect(barStyle()).toBe('light-content');
   });
 });

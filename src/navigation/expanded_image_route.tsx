@@ -23,7 +23,8 @@ type LeaveAction = Parameters<Props['navigation']['dispatch']>[0];
 
 /** The picture page fades in and out itself, the same on every platform. */
 export const fadeMs = 200;
-const fade = { duration: fadeMs, easing: Easing.linear };
+// A function: read at load, `Easing` would run the animation library at start.
+const fade = () => ({ duration: fadeMs, easing: Easing.linear });
 
 const isBackType = (type: string) => type === 'GO_BACK' || type === 'POP';
 
@@ -34,13 +35,13 @@ export function ExpandedImageRoute({ route, navigation }: Props) {
   // Set once the page has faded out and may be removed.
   const faded = useRef(false);
   const leaving = useRef<LeaveAction | null>(null);
-  // Light over the black picture; dark again as it fades out over the white
-  // page, and under a white page pushed over it (a tapped notification's list).
+  // Light over the black picture; as it fades out, and under a page pushed over
+  // it (a tapped notification's list), the page beneath or above sets its own.
   const [fadingOut, setFadingOut] = useState(false);
   const onTop = useIsFocused();
 
   useEffect(() => {
-    opacity.value = withTiming(1, fade);
+    opacity.value = withTiming(1, fade());
   }, [opacity]);
 
   // Every way out (the close button, a pinch, the back button or gesture, the
@@ -72,7 +73,7 @@ export function ExpandedImageRoute({ route, navigation }: Props) {
       }
       leaving.current = event.data.action;
       setFadingOut(true);
-      opacity.value = withTiming(0, fade, () => scheduleOnRN(leave));
+      opacity.value = withTiming(0, fade(), () => scheduleOnRN(leave));
     });
   }, [navigation, opacity]);
 
@@ -80,7 +81,7 @@ export function ExpandedImageRoute({ route, navigation }: Props) {
 
   return (
     <View testID="expanded-image-page" style={styles.page}>
-      <StatusBar style={onTop && !fadingOut ? 'light' : 'dark'} animated />
+      {onTop && !fadingOut && <StatusBar style="light" animated />}
       <Animated.View testID="expanded-image-route" style={[styles.page, style]}>
         <VantelExpandedImageView
           image={'uri' in picture ? picture.uri : packagedPictures[picture.packaged]}

@@ -1,12 +1,23 @@
 import * as SplashScreen from 'expo-splash-screen';
 
-// The platform's launch screen (the logo on white) stays up, from before the
-// first script, until the splash has drawn: in between, the app's root is
-// still blank. Left alone, the platform takes it away at the first frame. If
-// it cannot be held, the app starts as it did before.
-SplashScreen.preventAutoHideAsync().catch(() => undefined);
-
+let held = false;
 let hidden = false;
+
+/**
+ * Keeps the platform's launch screen (the logo on white) up until the splash
+ * has drawn. Called on the entry's first line: the platform takes it away at
+ * the root's first commit unless told otherwise before it, and the root's
+ * first commit is blank. If it cannot be held, the app starts as it would.
+ */
+export function holdLaunchScreen(): void {
+  if (held) return;
+  held = true;
+  try {
+    SplashScreen.preventAutoHideAsync().catch(() => undefined);
+  } catch {
+    // No native module: nothing to hold.
+  }
+}
 
 /**
  * Takes the launch screen away, once. A failed attempt is let go and leaves

@@ -11,6 +11,9 @@ export function splashShownForMs(): number {
   return paint === undefined ? 0 : Math.max(0, performance.now() - paint.startTime);
 }
 
+/** The page template's copy needs no holding: it stays until taken away. */
+export function holdLaunchScreen(): void {}
+
 /** Takes the page template's static splash away, once the app's own splash is drawn. */
 export function hideLaunchScreen(): void {
   document.getElementById(launchScreenId)?.remove();

@@ -3,10 +3,23 @@ import { useContext, useEffect } from 'react';
 
 import { type VtAppState, VtAppStateContext, useVtAppState } from '../app_state';
 import { onSessionEnded } from '../backend/session_end';
+import { firebasePushUnregister } from '../custom_code/actions/firebase_push_register';
 import { currentLocalizations } from '../vantel/internationalization';
 import { closeAllVtBottomSheets } from '../vantel/vt_bottom_sheet';
 import { showVtDialog } from '../vantel/vt_dialog';
 import { navigationRef, useVtNavigator } from './vt_navigator';
+
+/**
+ * Ends the login on this device: the access token is cleared (every screen
+ * sees the log-out) and the push token deleted, so that the next person on
+ * this phone or browser sees nothing meant for the student who left.
+ */
+export function endLoginOnDevice(appState: VtAppState): void {
+  appState.update(() => {
+    appState.accessToken = '';
+  });
+  void firebasePushUnregister();
+}
 
 /**
  * The backend no longer accepts the token: it is cleared (every screen
@@ -16,9 +29,7 @@ import { navigationRef, useVtNavigator } from './vt_navigator';
  */
 export function endSession(appState: VtAppState, tokenSent: string): void {
   if (tokenSent === '' || appState.accessToken !== tokenSent) return;
-  appState.update(() => {
-    appState.accessToken = '';
-  });
+  endLoginOnDevice(appState);
   closeAllVtBottomSheets();
   if (navigationRef.isReady()) {
     navigationRef.reset({ index: 0, routes: [{ name: 'Homepage' }] });

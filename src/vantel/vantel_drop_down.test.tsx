@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { FormFieldController } from './form_field_controller';
+import { closeAllVtDialogs, showVtDialog, VtDialogHost } from './vt_dialog';
 import {
   horizontalMargin,
   optionLabelMap,
@@ -104,6 +105,22 @@ describe('VantelDropDown', () => {
   ])('shows the hint for %s', (_case, value) => {
     renderDropDown({ controller: new FormFieldController<number>(value) });
     expect(screen.getByText('Choose a faculty ...')).toBeTruthy();
+  });
+
+  it('keeps a dialog asked for while its menu is open until a pick has closed it', () => {
+    const { props } = renderDropDown();
+    render(
+      <>
+        <VantelDropDown {...props} />
+        <VtDialogHost />
+      </>,
+    );
+    fireEvent.press(screen.getByTestId('drop-down'));
+    act(() => void showVtDialog({ content: 'Mesaj', actionText: 'Ok' }));
+    expect(screen.queryByTestId('vt-dialog')).toBeNull();
+    fireEvent.press(screen.getByTestId('drop-down-item-1'));
+    expect(screen.getByTestId('vt-dialog-content')).toHaveTextContent('Mesaj');
+    act(() => closeAllVtDialogs());
   });
 
   it('shows the label of the current value', () => {

@@ -1,4 +1,4 @@
-import { useEffect, useEffectEvent, useMemo, useReducer } from 'react';
+import { useEffect, useEffectEvent, useMemo, useReducer, useState } from 'react';
 import { StyleSheet, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 import { Dropdown } from 'react-native-element-dropdown';
 
@@ -6,6 +6,7 @@ import { nameOpenMenu } from './menu_name';
 import { elevationStyle, VantelTheme } from './vantel_theme';
 import type { FormFieldController } from './form_field_controller';
 import { useHairlineBorder } from './vt_hairline';
+import { useHoldVtDialogs } from './vt_dialog';
 import { VtIcon } from './vt_icon';
 
 export type DirectionalInsets = { start?: number; top?: number; end?: number; bottom?: number };
@@ -119,6 +120,9 @@ export function VantelDropDown<T>({
   const currentValue = value !== null && options.includes(value) ? value : null;
   const itemPadding = horizontalMargin(margin);
   const hairline = useHairlineBorder(borderColor);
+  // A dialog waits until the menu has closed (iOS would not show it over the menu).
+  const [open, setOpen] = useState(false);
+  useHoldVtDialogs(open);
 
   return (
     <View
@@ -161,7 +165,11 @@ export function VantelDropDown<T>({
         itemContainerStyle={[styles.item, itemPadding]}
         // A long name wraps onto more lines rather than being cut.
         renderItem={(item: Item<T>) => <Text style={textStyle}>{item.label}</Text>}
-        onFocus={() => nameOpenMenu(accessibilityLabel ?? hintText)}
+        onFocus={() => {
+          setOpen(true);
+          nameOpenMenu(accessibilityLabel ?? hintText);
+        }}
+        onBlur={() => setOpen(false)}
         renderRightIcon={() => <VtIcon name="arrow_drop_down" size={24} color={arrowColor} />}
         onChange={(item: Item<T>) => {
           controller.setValue(item.value);

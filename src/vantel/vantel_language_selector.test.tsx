@@ -1,5 +1,7 @@
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet, View } from 'react-native';
+
+import { closeAllVtDialogs, showVtDialog, VtDialogHost } from './vt_dialog';
 
 import {
   _defaultLanguagesList,
@@ -38,7 +40,12 @@ function renderSelector(props: Partial<VantelLanguageSelectorProps> = {}) {
     dropdownIconColor: '#F1F4F8',
     ...props,
   };
-  const utils = render(<VantelLanguageSelector {...all} />);
+  const utils = render(
+    <>
+      <VantelLanguageSelector {...all} />
+      <VtDialogHost />
+    </>,
+  );
   return { ...utils, onChanged, props: all };
 }
 
@@ -122,6 +129,16 @@ describe('VantelLanguageSelector', () => {
     expect(menuLabels()).toEqual(['English', 'Română']);
     const english = screen.getByTestId('language-selector-item-en');
     expect(within(english).getByText(unitedKingdom, { includeHiddenElements: true })).toBeTruthy();
+  });
+
+  it('keeps a dialog asked for while its menu is open until the menu has closed', () => {
+    renderSelector();
+    fireEvent.press(screen.getByTestId('language-selector'));
+    act(() => void showVtDialog({ content: 'Mesaj', actionText: 'Ok' }));
+    expect(screen.queryByTestId('vt-dialog')).toBeNull();
+    fireEvent.press(screen.getByTestId('language-selector-barrier'));
+    expect(screen.getByTestId('vt-dialog-content')).toHaveTextContent('Mesaj');
+    act(() => closeAllVtDialogs());
   });
 
   it('reports a pick once and keeps showing what its owner says', () => {

@@ -16,6 +16,7 @@ import { useKitLocalizations } from './internationalization';
 import { useCloseLabel, modalName } from './modal_names';
 import { elevationStyle, interFamily } from './vantel_theme';
 import { _defaultLanguagesList, languageToCountryInfo } from './vantel_language_data';
+import { useHoldVtDialogs } from './vt_dialog';
 import { VtIcon } from './vt_icon';
 import { maxScaleFor } from './vt_text_scale';
 
@@ -155,6 +156,8 @@ function LanguagePickerDropdown({
   const { height: windowHeight } = useWindowDimensions();
   // A code the menu does not offer shows the hint, as no value does.
   const shown = languageMap.has(currentLanguage) ? currentLanguage : null;
+  // A dialog waits until the menu has closed (iOS would not show it over the menu).
+  useHoldVtDialogs(menu !== null);
 
   const open = () => {
     const node = field.current;

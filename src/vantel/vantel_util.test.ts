@@ -11,9 +11,13 @@ import {
   openOrTell,
   responsiveVisibility,
 } from './vantel_util';
-import { showVtDialog } from './vt_dialog';
+import { holdVtDialogs, showVtDialog } from './vt_dialog';
 
-jest.mock('./vt_dialog', () => ({ showVtDialog: jest.fn(() => Promise.resolve()) }));
+const mockRelease = jest.fn();
+jest.mock('./vt_dialog', () => ({
+  showVtDialog: jest.fn(() => Promise.resolve()),
+  holdVtDialogs: jest.fn(() => mockRelease),
+}));
 jest.mock('expo-web-browser', () => ({
   ...jest.requireActual<object>('expo-web-browser'),
   openBrowserAsync: jest.fn(),
@@ -188,6 +192,25 @@ describe('launchURL and launchMap', () => {
     close();
     await Promise.all(taps);
     expect(browser).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps dialogs back while the browser view is up, and lets them show once it has closed', async () => {
+    let close = () => undefined as void;
+    jest.mocked(WebBrowser.openBrowserAsync).mockImplementation(
+      () =>
+        new Promise((resolve) => {
+          close = () => resolve({ type: WebBrowser.WebBrowserResultType.DISMISS });
+        }),
+    );
+    jest.mocked(holdVtDialogs).mockClear();
+    mockRelease.mockClear();
+    const open = launchURL('https://www.mdu.example/', { inAppBrowser: true });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(holdVtDialogs).toHaveBeenCalledTimes(1);
+    expect(mockRelease).not.toHaveBeenCalled();
+    close();
+    await open;
+    expect(mockRelease).toHaveBeenCalledTimes(1);
   });
 
   it('reports an opener failure with the address', async () => {

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Platform } from 'react-native';
+import { Modal, Platform } from 'react-native';
 
-import { closeAllVtDialogs, showVtDialog, VtDialogHost } from './vt_dialog';
+import { closeAllVtDialogs, holdVtDialogs, showVtDialog, VtDialogHost } from './vt_dialog';
 
 afterEach(() => act(() => closeAllVtDialogs()));
 
@@ -83,6 +83,36 @@ describe('showVtDialog', () => {
     fireEvent.press(screen.getByText('Ok'));
     await flush();
     expect(screen.getByTestId('vt-dialog-content')).toHaveTextContent('first');
+  });
+
+  it('waits, in order, while other views are presented, and tells once it is really on screen', async () => {
+    render(<VtDialogHost />);
+    let menu = () => undefined as void;
+    let browser = () => undefined as void;
+    act(() => {
+      menu = holdVtDialogs();
+      browser = holdVtDialogs();
+    });
+    const shown = jest.fn();
+    act(() => {
+      void showVtDialog({ content: 'first', actionText: 'Ok', onShown: shown });
+      void showVtDialog({ content: 'second', actionText: 'Ok' });
+    });
+    expect(screen.queryByTestId('vt-dialog')).toBeNull();
+    // A release called twice lets go of one hold only.
+    act(() => menu());
+    act(() => menu());
+    expect(screen.queryByTestId('vt-dialog')).toBeNull();
+    act(() => browser());
+    expect(screen.getByTestId('vt-dialog-content')).toHaveTextContent('second');
+    fireEvent.press(screen.getByText('Ok'));
+    await flush();
+    expect(screen.getByTestId('vt-dialog-content')).toHaveTextContent('first');
+    // Drawn is not shown: the platform says when the modal is on screen.
+    expect(shown).not.toHaveBeenCalled();
+    act(() => screen.UNSAFE_getByType(Modal).props.onShow());
+    act(() => screen.UNSAFE_getByType(Modal).props.onShow());
+    expect(shown).toHaveBeenCalledTimes(1);
   });
 
   it('can be asked for before a host is mounted, and is drawn by the host mounted last', () => {

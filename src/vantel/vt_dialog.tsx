@@ -13,11 +13,15 @@ export type VtDialogOptions = {
   actionText: string;
   /** A tap beside the dialog closes it too (default). */
   barrierDismissible?: boolean;
+  /** Called once the dialog is really on screen (it may wait for a menu or the in-app browser). */
+  onShown?: () => void;
 };
 
-type OpenDialog = Required<Omit<VtDialogOptions, 'title'>> & {
+type OpenDialog = Required<Omit<VtDialogOptions, 'title' | 'onShown'>> & {
   id: number;
   title?: string;
+  onShown?: () => void;
+  shown: boolean;
   resolve: () => void;
 };
 
@@ -25,6 +29,7 @@ type OpenDialog = Required<Omit<VtDialogOptions, 'title'>> & {
 // live in one module-level stack that the mounted hosts draw.
 let dialogs: readonly OpenDialog[] = [];
 let hosts: readonly number[] = [];
+let holds = 0;
 let nextId = 1;
 const listeners = new Set<() => void>();
 
@@ -35,6 +40,30 @@ function emit(): void {
 function subscribe(listener: () => void): () => void {
   listeners.add(listener);
   return () => listeners.delete(listener);
+}
+
+/**
+ * Another view is presented over the app (a menu, the in-app browser):
+ * dialogs wait, in order, until it has gone, and the returned function
+ * (safe to call twice) lets them show. On iOS a view controller that
+ * presents one view presents no second: a dialog asked for meanwhile would
+ * never show.
+ */
+export function holdVtDialogs(): () => void {
+  holds += 1;
+  emit();
+  let released = false;
+  return () => {
+    if (released) return;
+    released = true;
+    holds -= 1;
+    emit();
+  };
+}
+
+/** Holds the dialogs while `presented` (a menu of the caller is open). */
+export function useHoldVtDialogs(presented: boolean): void {
+  useEffect(() => (presented ? holdVtDialogs() : undefined), [presented]);
 }
 
 /**
@@ -50,11 +79,21 @@ export function showVtDialog(options: VtDialogOptions): Promise<void> {
       content: options.content,
       actionText: options.actionText,
       barrierDismissible: options.barrierDismissible ?? true,
+      onShown: options.onShown,
+      shown: false,
       resolve,
     };
     dialogs = [...dialogs, dialog];
     emit();
   });
+}
+
+/** The dialog is on screen: its `onShown` runs, once, however often it is shown again. */
+function markShown(id: number): void {
+  const dialog = dialogs.find((d) => d.id === id);
+  if (!dialog || dialog.shown) return;
+  dialog.shown = true;
+  dialog.onShown?.();
 }
 
 function closeDialog(id: number): void {
@@ -90,7 +129,8 @@ export function VtDialogHost() {
   }, [hostId]);
   const top = useSyncExternalStore(
     subscribe,
-    () => (hosts[hosts.length - 1] === hostId ? dialogs[dialogs.length - 1] : undefined),
+    () =>
+      hosts[hosts.length - 1] === hostId && holds === 0 ? dialogs[dialogs.length - 1] : undefined,
     () => undefined,
   );
   if (!top) return null;
@@ -101,13 +141,17 @@ function VtAlertDialog({ dialog, onClose }: { dialog: OpenDialog; onClose: () =>
   const theme = VantelTheme.of();
   useEscapeToClose(onClose);
   const armFocusTrap = useArmFocusTrap();
+  const onShow = () => {
+    armFocusTrap?.();
+    markShown(dialog.id);
+  };
   return (
     <Modal
       visible
       transparent
       animationType="fade"
       statusBarTranslucent
-      onShow={armFocusTrap}
+      onShow={onShow}
       // The back key; in a browser Escape goes through useEscapeToClose.
       onRequestClose={Platform.OS === 'web' ? undefined : onClose}
       {...modalName(dialog.title || dialog.content)}

@@ -1,8 +1,10 @@
+import { StatusBar } from 'expo-status-bar';
 import { type ReactNode, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useKitLocalizations } from './internationalization';
+import { statusBarStyleOver } from './status_bar_style';
 import { VantelIconButton } from './vantel_icon_button';
 import { override, VantelTheme } from './vantel_theme';
 import { VtIcon } from './vt_icon';
@@ -54,6 +56,8 @@ export function VtTopBar({
 
   return (
     <View testID={testID} role="banner" style={{ backgroundColor, paddingTop: insets.top }}>
+      {/* The bar is drawn under the status bar; the page on top was mounted last, and its style wins. */}
+      <StatusBar style={statusBarStyleOver(backgroundColor)} />
       <View style={styles.bar} onLayout={(event) => setBarWidth(event.nativeEvent.layout.width)}>
         {title !== undefined && (
           <View

@@ -4,7 +4,11 @@ import { PushServiceError, type PushAdapter, type PushMessaging } from '../push/
 import { setPushAdapterForTests } from '../push/push_service';
 import { createUnavailablePushAdapter } from '../push/unavailable_push_adapter';
 import { DefaultFirebaseOptions } from './firebase_options';
-import { firebasePushRegister, pushTokenTimeoutMs } from './firebase_push_register';
+import {
+  firebasePushRegister,
+  firebasePushUnregister,
+  pushTokenTimeoutMs,
+} from './firebase_push_register';
 
 let fake: FakePushAdapter;
 let debug: jest.SpyInstance;
@@ -149,5 +153,55 @@ describe('firebasePushRegister', () => {
     setPushAdapterForTests(faulty);
     await expect(firebasePushRegister()).rejects.toThrow(TypeError);
     expect(debug).not.toHaveBeenCalled();
+  });
+});
+
+describe('firebasePushUnregister', () => {
+  it('deletes the token, and the next login gets a new one', async () => {
+    await expect(firebasePushRegister()).resolves.toBe('fake-push-token');
+    await firebasePushUnregister();
+    expect(fake.tokenDeletions).toBe(1);
+    await expect(firebasePushRegister()).resolves.toBe('fake-push-token-2');
+  });
+
+  it('holds a login started meanwhile until the token is deleted', async () => {
+    const messaging = fake.messaging();
+    let release = () => undefined as void;
+    const slow: PushAdapter = {
+      initializeApp: (options) => fake.initializeApp(options),
+      messaging: (): PushMessaging => ({
+        ...messaging,
+        deleteToken: () =>
+          new Promise<void>((resolve) => {
+            release = () => void messaging.deleteToken().then(resolve);
+          }),
+      }),
+    };
+    setPushAdapterForTests(slow);
+    const loggedOut = firebasePushUnregister();
+    const login = firebasePushRegister();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    release();
+    await loggedOut;
+    await expect(login).resolves.toBe('fake-push-token-2');
+  });
+
+  it.each<[string, () => PushAdapter, number]>([
+    ['a build without push', () => createUnavailablePushAdapter('no push in this build'), 0],
+    [
+      'a fault of the code itself, which is logged',
+      () => ({
+        initializeApp: async () => {
+          throw new TypeError('options.appId is undefined');
+        },
+        messaging: () => fake.messaging(),
+      }),
+      1,
+    ],
+  ])('lets the log-out go on with %s', async (_case, make, logged) => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    setPushAdapterForTests(make());
+    await expect(firebasePushUnregister()).resolves.toBeUndefined();
+    expect(error).toHaveBeenCalledTimes(logged);
   });
 });

@@ -5,6 +5,29 @@ import { DefaultFirebaseOptions } from './firebase_options';
 /** How long a login waits for the push token; Android's own request has no limit. */
 export const pushTokenTimeoutMs = 10_000;
 
+let unregistering: Promise<void> = Promise.resolve();
+
+/**
+ * Log-out: the device's push token is deleted, so that nothing for the
+ * student who left reaches the next person; the next login fetches a new
+ * one. A service that cannot be used is let go (nothing reaches the device
+ * then either); a fault of the app's own code is logged, and the log-out
+ * goes on. Never rejects.
+ */
+export function firebasePushUnregister(): Promise<void> {
+  const run = async () => {
+    try {
+      const adapter = pushAdapter();
+      await adapter.initializeApp(DefaultFirebaseOptions.currentPlatform);
+      await adapter.messaging().deleteToken();
+    } catch (error) {
+      if (!(error instanceof PushServiceError)) console.error(error);
+    }
+  };
+  unregistering = unregistering.then(run);
+  return unregistering;
+}
+
 function withinTokenTimeout<T>(request: Promise<T>): Promise<T> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const timeout = new Promise<never>((_resolve, reject) => {
@@ -23,6 +46,8 @@ function withinTokenTimeout<T>(request: Promise<T>): Promise<T> {
  * code are not swallowed.
  */
 export async function firebasePushRegister(): Promise<string | null> {
+  // A log-out's deletion first, or the login could get the token it deletes.
+  await unregistering;
   try {
     const adapter = pushAdapter();
     await adapter.initializeApp(DefaultFirebaseOptions.currentPlatform);

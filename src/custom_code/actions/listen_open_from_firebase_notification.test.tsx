@@ -7,7 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { VtAppState } from '../../app_state';
 import type { RootStackParamList, RouteName } from '../../navigation/routes';
 import { navigationRef, useVtNavigator, type VtNavigator } from '../../navigation/vt_navigator';
-import { showVtDialog } from '../../vantel/vt_dialog';
+import { showVtDialog, type VtDialogOptions } from '../../vantel/vt_dialog';
 import { FakePushAdapter } from '../push/fake_push_adapter';
 import type { PushMessage } from '../push/push_adapter';
 import { setPushAdapterForTests } from '../push/push_service';
@@ -21,6 +21,11 @@ import {
 jest.mock('../../vantel/vt_dialog', () => ({ showVtDialog: jest.fn(() => Promise.resolve()) }));
 
 const dialog = jest.mocked(showVtDialog);
+/** A dialog that shows at once and is closed at once. */
+const shownAndClosed = (options: VtDialogOptions) => {
+  options.onShown?.();
+  return Promise.resolve();
+};
 let fake: FakePushAdapter;
 let appState: VtAppState;
 
@@ -29,7 +34,7 @@ beforeEach(() => {
   fake = new FakePushAdapter();
   setPushAdapterForTests(fake);
   dialog.mockReset();
-  dialog.mockResolvedValue(undefined);
+  dialog.mockImplementation(shownAndClosed);
 });
 
 afterEach(() => setPushAdapterForTests(null));
@@ -81,7 +86,30 @@ describe('a message that arrives in the foreground', () => {
       content: 'Programarea a fost publicată.',
       actionText: 'Închide',
       barrierDismissible: true,
+      onShown: expect.any(Function),
     });
+    expect(appState.lastNotificationId).toBe('41');
+  });
+
+  it('is claimed once its dialog shows; one dropped unseen is shown at the next delivery', async () => {
+    let drop = () => undefined as void;
+    dialog.mockImplementationOnce(
+      () =>
+        new Promise<void>((resolve) => {
+          drop = resolve;
+        }),
+    );
+    await listening(2);
+    fake.deliverForeground(news);
+    // Waiting (behind a menu, the in-app browser): not claimed, and no second dialog.
+    fake.deliverForeground({ ...news });
+    expect(dialog).toHaveBeenCalledTimes(1);
+    expect(appState.lastNotificationId).toBe('');
+    drop();
+    await act(async () => undefined);
+
+    fake.deliverForeground({ ...news });
+    expect(dialog).toHaveBeenCalledTimes(2);
     expect(appState.lastNotificationId).toBe('41');
   });
 

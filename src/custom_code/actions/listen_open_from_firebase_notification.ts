@@ -52,19 +52,48 @@ function claimOpened(message: PushMessage): boolean {
   return true;
 }
 
+/**
+ * For a dialog: the message is claimed (`lastNotificationId`) only once its
+ * dialog is on screen, since it may wait behind a menu or the in-app browser
+ * and be dropped unseen; meanwhile it is kept as waiting, so that a delivery
+ * again adds no second dialog. Runs before any await.
+ */
+function claimForDialog(message: PushMessage): boolean {
+  const appState = VtAppState.instance();
+  const id = message.data.notification_id;
+  if (actedOn.has(message)) return false;
+  if (
+    id !== undefined &&
+    (appState.lastNotificationId === id || appState.pushDialogsWaiting.has(id))
+  )
+    return false;
+  actedOn.add(message);
+  if (id !== undefined) appState.pushDialogsWaiting.add(id);
+  return true;
+}
+
 function foregroundHandler(context: PushContext) {
   return async (message: PushMessage): Promise<void> => {
     // A screen that has left the stack steps aside, so that a live one acts.
     if (!context.navigator.isOnStack()) return;
     const title = message.data.notification_title;
     if (title === undefined) return;
-    if (!claim(message)) return;
-    await showVtDialog({
-      title,
-      content: message.data.notification_body ?? '',
-      actionText: closeText,
-      barrierDismissible: true,
-    });
+    if (!claimForDialog(message)) return;
+    const appState = VtAppState.instance();
+    const id = message.data.notification_id;
+    try {
+      await showVtDialog({
+        title,
+        content: message.data.notification_body ?? '',
+        actionText: closeText,
+        barrierDismissible: true,
+        onShown: () => {
+          if (id !== undefined) appState.lastNotificationId = id;
+        },
+      });
+    } finally {
+      if (id !== undefined) appState.pushDialogsWaiting.delete(id);
+    }
   };
 }
 

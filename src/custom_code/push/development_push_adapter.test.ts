@@ -173,6 +173,29 @@ describe('the development push adapter against the sample backend', () => {
     expect(requests).not.toContain('POST /dev/push/register');
   });
 
+  it('at log-out ends its stream and forgets its token; the next login gets a new one', async () => {
+    const env = environment();
+    const { push, messaging, token } = await registered(env);
+    await loginWith(token);
+    const arrived: PushMessage[] = [];
+    messaging.onMessage((m) => arrived.push(m));
+
+    await messaging.deleteToken();
+    expect(env.stored).toBeNull();
+    await send('După ieșire', 'nu ajunge');
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(arrived).toEqual([]);
+
+    // Neither this run nor the next listens for the old token; a login registers anew.
+    requests.length = 0;
+    await push.initializeApp(DefaultFirebaseOptions.currentPlatform);
+    const next = await messaging.getToken();
+    expect(next).toMatch(/^dev-/);
+    expect(next).not.toBe(token);
+    expect(requests).toContain('POST /dev/push/register');
+    expect(env.stored).toBe(next);
+  });
+
   it('registers anew when the emulator no longer knows the stored token', async () => {
     const env = environment({ stored: 'dev-from-a-reset-database' });
     const { token } = await registered(env);

@@ -24,7 +24,7 @@ export type DevelopmentPushOptions = {
 };
 
 export type DevelopmentPushAdapter = PushAdapter & {
-  /** Ends the stream and its reconnecting (tests and tools; the app never closes it). */
+  /** Ends the stream and its reconnecting (tests and tools; the app ends it by deleting the token). */
   close(): void;
 };
 
@@ -200,8 +200,20 @@ export function createDevelopmentPushAdapter(
     return issued;
   };
 
+  // The stream ends and the token is forgotten, here and in the store; a
+  // registration under way is waited for, so that its token goes too.
+  const deleteToken = async (): Promise<void> => {
+    await registering?.catch(() => undefined);
+    stream?.stop();
+    stream = null;
+    await loadToken();
+    token = null;
+    await environment.tokenStore.save(null);
+  };
+
   const messaging: PushMessaging = {
     getToken: () => asServiceCall('registering with the push emulator', getToken),
+    deleteToken: () => asServiceCall('deleting the push emulator token', deleteToken),
     requestPermission: () =>
       asServiceCall('the permission request', () => environment.requestPermission()),
     onMessage(listener) {

@@ -20,10 +20,13 @@ export class FakePushAdapter implements PushAdapter {
   /** How long `getToken` takes to answer (a device without network may take for ever). */
   tokenDelayMs = 0;
   /** Set to make the matching operation fail as the service does. */
-  failure: { initialize?: boolean; token?: boolean; permission?: boolean } = {};
+  failure: { initialize?: boolean; token?: boolean; deleteToken?: boolean; permission?: boolean } =
+    {};
 
   readonly initializeCalls: FirebaseOptions[] = [];
   permissionRequests = 0;
+  /** How often the app deleted its token; each deletion makes the next token a new one. */
+  tokenDeletions = 0;
   readonly foregroundListeners: PushListener[] = [];
   readonly openedListeners: PushListener[] = [];
 
@@ -45,6 +48,12 @@ export class FakePushAdapter implements PushAdapter {
         }
         if (this.failure.token) throw new PushServiceError('the token request failed');
         return this.token;
+      },
+      deleteToken: async () => {
+        this.requireInitialized();
+        if (this.failure.deleteToken) throw new PushServiceError('the token deletion failed');
+        this.tokenDeletions += 1;
+        if (this.token !== null) this.token = `fake-push-token-${this.tokenDeletions + 1}`;
       },
       requestPermission: () => {
         this.requireInitialized();

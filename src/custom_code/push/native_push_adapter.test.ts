@@ -1,5 +1,6 @@
 import { getApps, initializeApp } from '@react-native-firebase/app';
 import {
+  deleteToken,
   getInitialNotification,
   getToken,
   onMessage,
@@ -15,6 +16,7 @@ jest.mock('@react-native-firebase/app', () => ({ getApps: jest.fn(), initializeA
 jest.mock('@react-native-firebase/messaging', () => ({
   getMessaging: jest.fn(() => ({ messaging: true })),
   getToken: jest.fn(),
+  deleteToken: jest.fn(),
   requestPermission: jest.fn(),
   onMessage: jest.fn(),
   onNotificationOpenedApp: jest.fn(),
@@ -139,11 +141,19 @@ describe('the native messaging instance', () => {
     await expect(messaging.getInitialMessage()).resolves.toBeNull();
   });
 
+  it('deletes the device token through the service', async () => {
+    jest.mocked(deleteToken).mockResolvedValue(undefined);
+    await createNativePushAdapter().messaging().deleteToken();
+    expect(deleteToken).toHaveBeenCalledWith({ messaging: true });
+  });
+
   it('turns failures of the token and the permission request into service errors', async () => {
     jest.mocked(getToken).mockRejectedValue(new Error('SERVICE_NOT_AVAILABLE'));
+    jest.mocked(deleteToken).mockRejectedValue(new Error('SERVICE_NOT_AVAILABLE'));
     jest.mocked(requestPermission).mockRejectedValue(new Error('no activity'));
     const messaging = createNativePushAdapter().messaging();
     await expect(messaging.getToken()).rejects.toBeInstanceOf(PushServiceError);
+    await expect(messaging.deleteToken()).rejects.toBeInstanceOf(PushServiceError);
     await expect(messaging.requestPermission()).rejects.toBeInstanceOf(PushServiceError);
   });
 });

@@ -1,5 +1,6 @@
 import { getApps, initializeApp } from '@react-native-firebase/app';
 import {
+  deleteToken,
   getInitialNotification,
   getMessaging,
   getToken,
@@ -71,6 +72,7 @@ export function createNativePushAdapter(): PushAdapter {
   const messaging: PushMessaging = {
     getToken: () =>
       asServiceCall('getting the push token', async () => (await getToken(getMessaging())) || null),
+    deleteToken: () => asServiceCall('deleting the push token', () => deleteToken(getMessaging())),
     requestPermission: () =>
       asServiceCall('the permission request', async () => {
         await requestPermission(getMessaging());

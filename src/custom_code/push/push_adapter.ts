@@ -18,6 +18,11 @@ export type PushListener = (message: PushMessage) => void;
 export interface PushMessaging {
   /** The token the backend uses to reach this device, or null when the service gives none. */
   getToken(): Promise<string | null>;
+  /**
+   * Deletes this device's token (log-out): nothing sent to it arrives any
+   * more, and the next `getToken` fetches a new one.
+   */
+  deleteToken(): Promise<void>;
   /** Asks the user once whether the app may notify; the answer is not used. */
   requestPermission(): Promise<void>;
   /** Messages that arrive while the app is in front. */

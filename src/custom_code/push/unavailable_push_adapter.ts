@@ -7,6 +7,7 @@ export function createUnavailablePushAdapter(reason: string): PushAdapter {
     initializeApp: fail,
     messaging: () => ({
       getToken: fail,
+      deleteToken: fail,
       requestPermission: fail,
       getInitialMessage: fail,
       onMessage: () => () => undefined,
