@@ -1,5 +1,10 @@
 import type { RunningServer, ServerOptions } from '../src/app';
-import { LoginThrottle, addressKey, defaultBackoffPolicy } from '../src/login_throttle';
+import {
+  LoginThrottle,
+  addressKey,
+  defaultBackoffPolicy,
+  type BackoffPolicy,
+} from '../src/login_throttle';
 import {
   addUser,
   asObject,
@@ -28,7 +33,9 @@ async function attempt(
   return { status: res.status, body: (await res.json()) as Json, headers: res.headers };
 }
 
-function statuses(answers: Answer[]): Record<number, number> {
+type Statuses = Record<number, number>;
+
+function statuses(answers: Pick<Answer, 'status'>[]): Statuses {
   const counts: Record<number, number> = {};
   for (const { status } of answers) counts[status] = (counts[status] ?? 0) + 1;
   return counts;
@@ -57,11 +64,12 @@ describe('the login throttle over HTTP', () => {
     expect(Number(refused.headers.get('retry-after'))).toBeGreaterThan(0);
     expect(asObject(refused.body)).not.toHaveProperty('access_token');
 
-    // The wait belongs to the account: another address, and the right password, wait too.
+    // The wait holds back the address that earned it, even with the right password;
+    // another address gets its check.
+    const here = await attempt(server, server.demoEmail, server.demoPassword);
+    expect(here.status).toBe(429);
     const elsewhere = await attempt(server, server.demoEmail, server.demoPassword, '198.51.100.7');
-    expect(elsewhere.status).toBe(429);
-    now += Number(elsewhere.headers.get('retry-after')) * 1000;
-    expect((await attempt(server, server.demoEmail, server.demoPassword)).status).toBe(200);
+    expect(elsewhere.status).toBe(200);
     // A success clears the account's failures.
     expect((await attempt(server, server.demoEmail, 'typo')).status).toBe(401);
     expect((await attempt(server, server.demoEmail, server.demoPassword)).status).toBe(200);
@@ -74,6 +82,52 @@ describe('the login throttle over HTTP', () => {
     );
     expect(statuses(answers)).toEqual({ 401: defaultBackoffPolicy.freeAttempts, 429: 55 });
   });
+
+  it.each<[string, Partial<BackoffPolicy>, (i: number) => [string, string], Statuses, Statuses]>([
+    [
+      'one address, 30 accounts: no more accounts than the ceiling',
+      { addressAccounts: 10 },
+      (i) => ['203.0.113.1', `spray${i}@mdu.example`],
+      { 401: 10, 429: 20 },
+      // The accounts already counted keep their own free attempts.
+      { 401: 10, 429: 20 },
+    ],
+    [
+      '30 addresses, one account: one check per address once it is locked',
+      {},
+      (i) => [`198.51.100.${i + 1}`, 'student@mdu.example'],
+      { 401: 30 },
+      { 429: 30 },
+    ],
+  ])('holds a parallel burst, %s', async (_label, policy, sender, first, second) => {
+    server = await start({ loginBackoffPolicy: policy });
+    const burst = () =>
+      Promise.all(
+        Array.from({ length: 30 }, (_, i) => {
+          const [address, email] = sender(i);
+          return attempt(server, email, `wrong-${i}`, address);
+        }),
+      );
+    expect(statuses(await burst())).toEqual(first);
+    expect(statuses(await burst())).toEqual(second);
+  });
+
+  it('lets the student in all day while a stranger keeps failing on the account', async () => {
+    server = await start();
+    const stranger = '203.0.113.9';
+    for (let i = 0; i < 6; i += 1) await attempt(server, server.demoEmail, 'guess', stranger);
+    const student: number[] = [];
+    for (let minute = 0; minute < 24 * 60; minute += 5) {
+      now += 5 * 60 * 1000;
+      await attempt(server, server.demoEmail, `guess-${minute}`, stranger);
+      if (minute % 10 === 0) {
+        student.push(
+          (await attempt(server, server.demoEmail, server.demoPassword, '198.51.100.7')).status,
+        );
+      }
+    }
+    expect(statuses(student.map((status) => ({ status })))).toEqual({ 200: 144 });
+  }, 60000);
 
   it.each([
     // How many at the production cost, and how fast, is for `npm run load` to tell.
