@@ -54,7 +54,8 @@ export type ServerOptions = {
   loginBackoffPolicy?: Partial<BackoffPolicy>;
   /**
    * Proxies whose X-Forwarded-For is believed: addresses or CIDR ranges (Fastify's
-   * trustProxy). Default false: the peer's address is the client's.
+   * trustProxy). Default false: the peer's address is the client's. Trusting every
+   * address (true, a /0 range) is refused.
    */
   trustProxy?: boolean | string | string[];
   /** A session unused this long ends (default 30 days). */
@@ -206,7 +207,20 @@ export async function buildApp(
   return app;
 }
 
+/** Trusting every peer's X-Forwarded-For lets any client choose the address it is counted as. */
+function refuseTrustEverything(trustProxy: ServerOptions['trustProxy']): void {
+  const list = typeof trustProxy === 'string' ? trustProxy.split(',') : trustProxy;
+  const everything =
+    list === true || (Array.isArray(list) && list.some((p) => /\/0+$/.test(p.trim())));
+  if (everything) {
+    throw new Error(
+      "trustProxy would trust every address to name its client; list the proxies' own addresses.",
+    );
+  }
+}
+
 export async function startServer(opts: ServerOptions = {}): Promise<RunningServer> {
+  refuseTrustEverything(opts.trustProxy);
   const db = openDatabase(opts.dbPath ?? ':memory:');
   try {
     seedCatalogue(db);

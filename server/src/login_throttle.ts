@@ -1,3 +1,5 @@
+import { isIP } from 'node:net';
+
 export type BackoffPolicy = {
   /** Failed logins allowed for one account before it must wait. */
   freeAttempts: number;
@@ -259,20 +261,20 @@ export class LoginThrottle {
 
 /**
  * The address a login counts against. An IPv6 client usually holds a whole /64,
- * so that counts as one address; IPv4-mapped addresses count as IPv4.
+ * so that counts as one address; IPv4-mapped addresses count as IPv4. Anything
+ * that is not an address counts as itself.
  */
 export function addressKey(ip: string): string {
   const address = ip.split('%')[0].toLowerCase();
-  if (!address.includes(':')) return address;
+  const version = isIP(address);
+  if (version !== 6) return address;
   const mapped = /^::ffff:(\d{1,3}(\.\d{1,3}){3})$/.exec(address);
   if (mapped) return mapped[1];
   const [head, tail] = address.split('::');
   const front = head === '' ? [] : head.split(':');
   const back = tail === undefined || tail === '' ? [] : tail.split(':');
-  const groups =
-    tail === undefined
-      ? front
-      : [...front, ...Array(8 - front.length - back.length).fill('0'), ...back];
+  const missing = Math.max(0, 8 - front.length - back.length);
+  const groups = tail === undefined ? front : [...front, ...Array(missing).fill('0'), ...back];
   return `${groups
     .slice(0, 4)
     .map((g) => parseInt(g, 16).toString(16))

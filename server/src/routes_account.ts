@@ -1,3 +1,5 @@
+import { isIP } from 'node:net';
+
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { hashPassword, needsRehash, unknownUserHash, verifyPassword } from './auth';
@@ -67,6 +69,22 @@ type AuthedHandler = (
 export function accountRoutes(app: FastifyInstance, ctx: Context): void {
   const { db } = ctx;
 
+  // A trusted proxy may still pass on whatever the client wrote in X-Forwarded-For.
+  let lastMalformedLog = -Infinity;
+  const clientAddress = (req: FastifyRequest): string => {
+    if (isIP(req.ip) !== 0) return req.ip;
+    const peer = req.socket.remoteAddress ?? '';
+    const now = Date.now();
+    if (now - lastMalformedLog >= 60_000) {
+      lastMalformedLog = now;
+      ctx.log(
+        `${new Date().toISOString()} WARN ${req.method} ${req.url.split('?')[0]}: ` +
+          "the forwarded client address is not an address; counted as the peer's own",
+      );
+    }
+    return peer;
+  };
+
   /** Every /api endpoint: the body's access_token must name a live session. */
   const withUser = (handler: AuthedHandler) => async (req: FastifyRequest, reply: FastifyReply) => {
     const fields = asFields(req.body);
@@ -105,7 +123,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     const pushToken = (text(f, 'fcm_token', 4096) ?? '').trim();
 
     const admission = ctx.throttle
-      ? await ctx.throttle.admit(email.toLowerCase(), addressKey(req.ip))
+      ? await ctx.throttle.admit(email.toLowerCase(), addressKey(clientAddress(req)))
       : null;
     if (admission && !admission.ok) {
       const seconds = Math.ceil(admission.waitMs / 1000);

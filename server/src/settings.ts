@@ -69,6 +69,12 @@ function proxies(env: Env, name: string): string[] | false {
     if (!ok) {
       throw new Error(`${name} must list proxy addresses or CIDR ranges (got "${p}").`);
     }
+    if (bits !== undefined && Number(bits) === 0) {
+      throw new Error(
+        `${name} "${p}" would let every client name its own address and so pass the login ` +
+          "throttle; list the proxies' own addresses or ranges.",
+      );
+    }
   }
   return list.length > 0 ? list : false;
 }

@@ -239,6 +239,11 @@ describe('settings from the environment', () => {
     [{ TALLO_LOGIN_BACKOFF: 'sometimes' }, /TALLO_LOGIN_BACKOFF/],
     [{ TALLO_TRUST_PROXY: 'proxy.mdu.example' }, /TALLO_TRUST_PROXY/],
     [{ TALLO_TRUST_PROXY: '10.0.0.0/8/1' }, /TALLO_TRUST_PROXY/],
+    [
+      { TALLO_TRUST_PROXY: '127.0.0.1,0.0.0.0/0' },
+      /TALLO_TRUST_PROXY "0.0.0.0\/0" would let every/,
+    ],
+    [{ TALLO_TRUST_PROXY: '::/0' }, /TALLO_TRUST_PROXY "::\/0" would let every/],
     [{ TALLO_SESSION_IDLE_DAYS: '0' }, /TALLO_SESSION_IDLE_DAYS/],
     [{ TALLO_SESSION_MAX_DAYS: '-3' }, /TALLO_SESSION_MAX_DAYS/],
     [{ TALLO_DEV_PUSH: 'maybe' }, /TALLO_DEV_PUSH/],

@@ -192,6 +192,25 @@ describe('the login throttle over HTTP', () => {
     expect(other.status).toBe(afterSpoofing);
   });
 
+  it("counts a malformed forwarded address as the peer's own, with one line in the log", async () => {
+    const lines: string[] = [];
+    server = await start({ logSink: (line) => lines.push(line) });
+    for (const forwarded of ['1:2:3:4:5:6:7:8::9', '1:2:3:4:5:6:7:8::9', 'not an address']) {
+      expect((await attempt(server, 'a@mdu.example', 'wrong', forwarded)).status).toBe(401);
+    }
+    expect(lines.filter((line) => line.includes('WARN'))).toHaveLength(1);
+    expect(lines.join('\n')).not.toMatch(/ERROR|Error:/);
+  });
+
+  it.each([[true], [['10.0.0.1', '0.0.0.0/0']], ['::/0']] as const)(
+    'refuses to start trusting every address: %j',
+    async (trustProxy) => {
+      await expect(
+        testServer({ trustProxy: trustProxy as boolean | string | string[] }),
+      ).rejects.toThrow(/trust every address/);
+    },
+  );
+
   it('can be turned off', async () => {
     server = await start({ loginBackoff: false });
     for (let i = 0; i < 8; i += 1) {
@@ -253,6 +272,8 @@ describe('addressKey', () => {
     ['2001:db8::1', '2001:db8:0:0::/64'],
     ['fe80::1%eth0', 'fe80:0:0:0::/64'],
     ['::1', '0:0:0:0::/64'],
+    ['1:2:3:4:5:6:7:8::9', '1:2:3:4:5:6:7:8::9'],
+    ['not an address', 'not an address'],
   ])('counts %s as %s', (ip, key) => {
     expect(addressKey(ip)).toBe(key);
   });
