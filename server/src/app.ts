@@ -13,7 +13,7 @@ import { openDatabase } from './db';
 import { defaultDemoEmail, defaultDemoPassword } from './defaults';
 import { LoginThrottle, defaultBackoffPolicy, type BackoffPolicy } from './login_throttle';
 import { HttpError } from './params';
-import { PushHub } from './push_hub';
+import { PushHub, type StreamLimits } from './push_hub';
 import { accountRoutes } from './routes_account';
 import { catalogueRoutes } from './routes_catalogue';
 import { defaultRegisterLimit, pushRoutes, type RegisterLimit } from './routes_push';
@@ -70,8 +70,8 @@ export type ServerOptions = {
   devPush?: boolean;
   /** Registrations of emulator tokens per address (default 30 a minute). */
   pushRegisterLimit?: Partial<RegisterLimit>;
-  /** Emulator streams one token may hold open; the oldest is closed (default 3). */
-  pushStreamsPerToken?: number;
+  /** Emulator streams per token, per address and in all, and their idle end. */
+  pushStreams?: Partial<StreamLimits>;
   /** Test hook: the time, in ms, that sessions and the login backoff go by. */
   clock?: () => number;
   /** Print one line per request (method, path, status, time) to stdout. */
@@ -250,7 +250,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
         clock,
       ),
       scryptLogN,
-      push: new PushHub(opts.pushStreamsPerToken),
+      push: new PushHub(opts.pushStreams),
       adminSecret,
       imagesDir: opts.imagesDir ?? defaultImagesDir,
       log: sink ?? (() => {}),

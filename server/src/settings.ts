@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import { isIP } from 'node:net';
 import path from 'node:path';
 
+import { privateFolder } from './db';
 import { defaultDemoEmail, defaultDemoPassword } from './defaults';
 
 export type BackendSettings = {
@@ -133,7 +134,7 @@ export function loadOrCreateAdminSecret(dbPath: string): string {
   if (existing) return existing;
   const secret = crypto.randomBytes(24).toString('base64url');
   const file = adminSecretFile(dbPath);
-  fs.mkdirSync(path.dirname(file), { recursive: true });
+  privateFolder(path.dirname(file));
   fs.writeFileSync(file, `${secret}\n`, { mode: 0o600 });
   return secret;
 }
