@@ -11,6 +11,7 @@ import { defaultScryptLogN, randomToken } from './auth';
 import type { Context } from './context';
 import { openDatabase } from './db';
 import { defaultDemoEmail, defaultDemoPassword } from './defaults';
+import { HashGate, defaultHashGatePolicy, type HashGatePolicy } from './hash_gate';
 import { LoginThrottle, defaultBackoffPolicy, type BackoffPolicy } from './login_throttle';
 import { HttpError } from './params';
 import { PushHub, type StreamLimits } from './push_hub';
@@ -23,6 +24,7 @@ import { Sessions, defaultSessionPolicy, type SweepResult } from './sessions';
 
 export { createUser, defaultScryptLogN } from './auth';
 export type { BackoffPolicy } from './login_throttle';
+export type { HashGatePolicy } from './hash_gate';
 export { sendPush, type PushOutcome, type PushRequest, type RegisterLimit } from './routes_push';
 export { defaultSessionPolicy, type SweepResult } from './sessions';
 
@@ -52,6 +54,8 @@ export type ServerOptions = {
   loginBackoff?: boolean;
   /** Thresholds of the login backoff, for tests that need it sooner or shorter. */
   loginBackoffPolicy?: Partial<BackoffPolicy>;
+  /** Password checks at once, and how many may wait (per address, in all, how long). */
+  hashing?: Partial<HashGatePolicy>;
   /**
    * Proxies whose X-Forwarded-For is believed: addresses or CIDR ranges (Fastify's
    * trustProxy). Default false: the peer's address is the client's. Trusting every
@@ -241,6 +245,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
         opts.loginBackoff === false
           ? null
           : new LoginThrottle({ ...defaultBackoffPolicy, ...opts.loginBackoffPolicy }, clock),
+      hashing: new HashGate({ ...defaultHashGatePolicy, ...opts.hashing }),
       sessions: new Sessions(
         db,
         {

@@ -24,6 +24,10 @@ const messages = {
     ro: 'Prea multe încercări eșuate. Încercați din nou peste {s} secunde.',
     en: 'Too many failed attempts. Try again in {s} seconds.',
   },
+  busy: {
+    ro: 'Serverul este ocupat. Încercați din nou peste {s} secunde.',
+    en: 'The server is busy. Try again in {s} seconds.',
+  },
   noToken: { ro: 'Lipsește tokenul de acces.', en: 'The access token is missing.' },
   badToken: {
     ro: 'Tokenul de acces nu este valid sau a expirat.',
@@ -122,38 +126,48 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     const password = text(f, 'password', 1024) ?? '';
     const pushToken = (text(f, 'fcm_token', 4096) ?? '').trim();
 
-    const admission = ctx.throttle
-      ? await ctx.throttle.admit(email.toLowerCase(), addressKey(clientAddress(req)))
-      : null;
+    const address = addressKey(clientAddress(req));
+    const admission = ctx.throttle ? await ctx.throttle.admit(email.toLowerCase(), address) : null;
     if (admission && !admission.ok) {
       const seconds = Math.ceil(admission.waitMs / 1000);
       reply.code(429).header('retry-after', String(seconds));
       return { error: t(l, 'throttled').replace('{s}', String(seconds)) };
     }
+    const turn = await ctx.hashing.turn(address);
+    if (!turn.ok) {
+      // Not a failure of the account: the password was never checked.
+      admission?.done(undefined);
+      const seconds = Math.ceil(turn.waitMs / 1000);
+      reply.code(turn.status).header('retry-after', String(seconds));
+      return { error: t(l, 'busy').replace('{s}', String(seconds)) };
+    }
 
     let user: { id: number; password_hash: string } | undefined;
     let succeeded: boolean | undefined;
     try {
-      user =
-        email === ''
-          ? undefined
-          : (findUser.get(email) as { id: number; password_hash: string } | undefined);
-      const matches = await verifyPassword(
-        password,
-        user?.password_hash ?? (await unknownUserHash(ctx.scryptLogN)),
-      );
-      succeeded = user !== undefined && matches && password !== '';
+      try {
+        user =
+          email === ''
+            ? undefined
+            : (findUser.get(email) as { id: number; password_hash: string } | undefined);
+        const matches = await verifyPassword(
+          password,
+          user?.password_hash ?? (await unknownUserHash(ctx.scryptLogN)),
+        );
+        succeeded = user !== undefined && matches && password !== '';
+      } finally {
+        admission?.done(succeeded);
+      }
+      if (!user || !succeeded) {
+        reply.code(401);
+        return { error: t(l, 'badLogin') };
+      }
+      // Hashes made at an older cost are replaced while the password is at hand.
+      if (needsRehash(user.password_hash, ctx.scryptLogN)) {
+        setHash.run(await hashPassword(password, ctx.scryptLogN), user.id, user.password_hash);
+      }
     } finally {
-      admission?.done(succeeded);
-    }
-    if (!user || !succeeded) {
-      reply.code(401);
-      return { error: t(l, 'badLogin') };
-    }
-
-    // Hashes made at an older cost are replaced while the password is at hand.
-    if (needsRehash(user.password_hash, ctx.scryptLogN)) {
-      setHash.run(await hashPassword(password, ctx.scryptLogN), user.id, user.password_hash);
+      turn.release();
     }
     return { access_token: startSession(user.id, pushToken) };
   });

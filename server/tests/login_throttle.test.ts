@@ -278,3 +278,44 @@ describe('addressKey', () => {
     expect(addressKey(ip)).toBe(key);
   });
 });
+
+describe('password checks under a burst', () => {
+  let server: RunningServer;
+  afterEach(() => server?.close());
+
+  it('answers a correct login and a picture before a burst of 200 failing logins ends', async () => {
+    // A cost at which checks take tens of milliseconds, so that they queue.
+    server = await testServer({ trustProxy: ['127.0.0.1'], scryptLogN: 14 });
+    const order: string[] = [];
+    const burst = Promise.all(
+      Array.from({ length: 200 }, (_, i) =>
+        attempt(server, `nobody${i}@mdu.example`, 'guess', '203.0.113.66'),
+      ),
+    ).then((answers) => {
+      order.push('burst');
+      return answers;
+    });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const [correct, picture] = await Promise.all([
+      attempt(server, server.demoEmail, server.demoPassword, '198.51.100.20').then((a) => {
+        order.push('login');
+        return a;
+      }),
+      fetch(`${server.url}/images/news-1.jpg`).then((res) => {
+        order.push('picture');
+        return res;
+      }),
+    ]);
+    const answers = await burst;
+    expect(correct.status).toBe(200);
+    expect(picture.status).toBe(200);
+    expect(order.indexOf('login')).toBeLessThan(order.indexOf('burst'));
+    expect(order.indexOf('picture')).toBeLessThan(order.indexOf('burst'));
+    const counts = statuses(answers);
+    // Past the ceiling and past the queue, refused without a check, with a time to come back.
+    expect(counts[401]).toBeLessThanOrEqual(defaultBackoffPolicy.addressAccounts);
+    expect(counts[429]).toBeGreaterThanOrEqual(100);
+    const refused = answers.filter((a) => a.status !== 401);
+    expect(refused.every((a) => Number(a.headers.get('retry-after')) >= 1)).toBe(true);
+  }, 30000);
+});
