@@ -19,6 +19,7 @@ import { accountRoutes } from './routes_account';
 import { catalogueRoutes } from './routes_catalogue';
 import { defaultRegisterLimit, pushRoutes, type RegisterLimit } from './routes_push';
 import { staticRoutes } from './routes_static';
+import { webRoutes } from './routes_web';
 import { ensureDemoUser, seedCatalogue } from './seed';
 import { Sessions, defaultSessionPolicy, type SweepResult } from './sessions';
 
@@ -91,6 +92,8 @@ export type ServerOptions = {
   extraRoutes?: ExtraRoutes;
   /** Folder served at /images/ (default server/public/images). */
   imagesDir?: string;
+  /** An exported web build to serve on this origin, with its security and caching headers. */
+  webDir?: string;
 };
 
 export type RunningServer = {
@@ -131,7 +134,7 @@ export async function buildApp(
   ctx: Context,
   opts: Pick<
     ServerOptions,
-    'corsOrigins' | 'extraRoutes' | 'onRequestLogged' | 'trustProxy' | 'devPush'
+    'corsOrigins' | 'extraRoutes' | 'onRequestLogged' | 'trustProxy' | 'devPush' | 'webDir'
   > & {
     logRequests: boolean;
     registerLimit: RegisterLimit;
@@ -154,8 +157,10 @@ export async function buildApp(
   // Limits only the routes that ask for it in their config.
   await app.register(rateLimit, { global: false });
 
-  app.addHook('onSend', async (_req, reply, payload) => {
+  app.addHook('onSend', async (req, reply, payload) => {
     reply.header('x-content-type-options', 'nosniff');
+    // Only a browser that reached us over https may be told to come back only so.
+    if (req.protocol === 'https') reply.header('strict-transport-security', 'max-age=31536000');
     return payload;
   });
   app.addHook('onResponse', async (req, reply) => {
@@ -190,7 +195,10 @@ export async function buildApp(
     // to the client that sent them, and nowhere else.
     reply.code(status).send({ error: err.message.slice(0, 300) });
   });
-  app.setNotFoundHandler((_req, reply) => {
+  const web = opts.webDir ? webRoutes(app, opts.webDir) : null;
+  app.setNotFoundHandler((req, reply) => {
+    const served = web?.(req, reply);
+    if (served) return served;
     reply.code(404).send({ error: 'Not found.' });
   });
 
@@ -199,10 +207,12 @@ export async function buildApp(
     await app.after();
   }
 
-  app.get('/', async () => ({
-    name: 'Tallo MDU sample backend',
-    readme: 'server/README.md',
-  }));
+  if (!web) {
+    app.get('/', async () => ({
+      name: 'Tallo MDU sample backend',
+      readme: 'server/README.md',
+    }));
+  }
   app.get('/health', async () => ({ ok: true }));
   catalogueRoutes(app, ctx);
   accountRoutes(app, ctx);
@@ -267,6 +277,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
       logRequests: sink !== null,
       trustProxy: opts.trustProxy,
       devPush: opts.devPush,
+      webDir: opts.webDir,
       registerLimit: { ...defaultRegisterLimit, ...opts.pushRegisterLimit },
     });
 

@@ -20,6 +20,7 @@ export type BackendSettings = {
   sessionIdleMs: number;
   sessionMaxMs: number;
   devPush: boolean;
+  webDir: string | undefined;
   logger: boolean;
 };
 
@@ -110,6 +111,7 @@ export function settingsFromEnv(env: Env = process.env): BackendSettings {
     sessionIdleMs: days(env, 'TALLO_SESSION_IDLE_DAYS', 30),
     sessionMaxMs: days(env, 'TALLO_SESSION_MAX_DAYS', 180),
     devPush: flag(env, 'TALLO_DEV_PUSH', false),
+    webDir: value(env, 'TALLO_WEB_DIR'),
     logger: flag(env, 'TALLO_LOG_REQUESTS', true),
   };
 }
