@@ -14,8 +14,9 @@ export type HashGatePolicy = {
 
 export const defaultHashGatePolicy: HashGatePolicy = {
   concurrency: 3,
-  perAddressQueue: 24,
-  queueLimit: 64,
+  // Many students share one address (a campus, a carrier's NAT): they all fit.
+  perAddressQueue: 48,
+  queueLimit: 128,
   // Half the app's time-out: a later answer would find nobody waiting for it.
   maxWaitMs: 15000,
 };
