@@ -459,10 +459,14 @@ the start ${after.load.toFixed(1)}, Node ${process.version}, ${new Date().toISOS
 
 ${[...head, ...table].join('\n')}
 
-A login's time is its scrypt hash (N = 2^17, r = 8: 128 MiB, about 0.5 s alone on this machine,
-about 1 s when four run at once), so ${connections} connections queue for them and that queue is
-the latency. The back-off keeps the attacker's checked guesses to the free five (plus one each
-time a lock runs out); the other guesses are answered 429 without a hash.`;
+A login's time is its scrypt hash (N = 2^17, r = 8: 128 MiB, about 0.5 s alone on this machine).
+The backend checks at most three passwords at once, whatever the size of libuv's pool (before:
+as many as the pool has threads), so ${connections} connections queue for them and that queue is
+the latency; against four threads that costs some logins per second, and each login's write now
+waits for the disk (\`synchronous=FULL\`). The queue is per address, taking turns, so the burst
+delays another address's login by about one check; past it, and past the address's ceiling of
+accounts, the burst is answered 429 without a hash. The back-off keeps the attacker's checked
+guesses to the free five (plus one each time a lock runs out).`;
 }
 
 async function bursts(root: string): Promise<Burst[]> {
