@@ -6,6 +6,8 @@
 //
 //   npm run load -- [--seconds 10] [--login-seconds 30] [--connections 20] [--print-only]
 //                   [--server-root DIR]   (another checkout's server/, to compare)
+//                   [--before DIR]        (the same runs on another checkout, shown beside)
+//                   [--burst-only]        (only the burst of failing logins; prints, writes nothing)
 import { spawn, type ChildProcess } from 'node:child_process';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
@@ -28,12 +30,15 @@ const { values: args } = parseArgs({
     connections: { type: 'string', default: '20' },
     'print-only': { type: 'boolean', default: false },
     'server-root': { type: 'string', default: repoRoot },
+    before: { type: 'string' },
+    'burst-only': { type: 'boolean', default: false },
   },
 });
 const seconds = Number(args.seconds);
 const loginSeconds = Number(args['login-seconds']);
 const connections = Number(args.connections);
 const serverRoot = path.resolve(args['server-root']);
+const beforeRoot = args.before === undefined ? undefined : path.resolve(args.before);
 if (
   ![seconds, loginSeconds].every((s) => s > 0 && s <= 120) ||
   !(connections > 0 && connections <= 200)
@@ -56,10 +61,10 @@ type ServerModules = {
 };
 
 /** Accounts made before the backend starts, with the server tree's own code. */
-async function makeAccounts(dbPath: string): Promise<void> {
+async function makeAccounts(dbPath: string, root: string): Promise<void> {
   /* eslint-disable @typescript-eslint/no-require-imports */
-  const { openDatabase } = require(path.join(serverRoot, 'server/src/db')) as ServerModules;
-  const { createUser } = require(path.join(serverRoot, 'server/src/auth')) as ServerModules;
+  const { openDatabase } = require(path.join(root, 'server/src/db')) as ServerModules;
+  const { createUser } = require(path.join(root, 'server/src/auth')) as ServerModules;
   /* eslint-enable @typescript-eslint/no-require-imports */
   const db = openDatabase(dbPath);
   try {
@@ -70,20 +75,27 @@ async function makeAccounts(dbPath: string): Promise<void> {
   }
 }
 
-async function startBackend(dbPath: string): Promise<{ url: string; child: ChildProcess }> {
-  const tsx = path.join(repoRoot, 'node_modules', '.bin', 'tsx');
-  const child = spawn(tsx, [path.join(serverRoot, 'server/src/main.ts')], {
-    cwd: serverRoot,
-    stdio: ['ignore', 'pipe', 'inherit'],
-    env: {
-      ...process.env,
-      TALLO_SERVER_HOST: '127.0.0.1',
-      TALLO_SERVER_PORT: '0',
-      TALLO_DB_PATH: dbPath,
-      TALLO_ADMIN_SECRET: crypto.randomBytes(24).toString('base64url'),
-      TALLO_LOG_REQUESTS: '0',
+type Backend = { url: string; child: ChildProcess };
+
+async function startBackend(dbPath: string, root: string, env: Record<string, string> = {}) {
+  // Node itself, not the tsx launcher, so that the child's memory is the backend's.
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', path.join(root, 'server/src/main.ts')],
+    {
+      cwd: root,
+      stdio: ['ignore', 'pipe', 'inherit'],
+      env: {
+        ...process.env,
+        TALLO_SERVER_HOST: '127.0.0.1',
+        TALLO_SERVER_PORT: '0',
+        TALLO_DB_PATH: dbPath,
+        TALLO_ADMIN_SECRET: crypto.randomBytes(24).toString('base64url'),
+        TALLO_LOG_REQUESTS: '0',
+        ...env,
+      },
     },
-  });
+  );
   const url = await new Promise<string>((resolve, reject) => {
     let out = '';
     const timer = setTimeout(() => reject(new Error('the backend did not start in 60 s')), 60_000);
@@ -98,7 +110,25 @@ async function startBackend(dbPath: string): Promise<{ url: string; child: Child
     child.once('exit', (code) => reject(new Error(`the backend exited (${code})`)));
   });
   child.stdout?.resume();
-  return { url, child };
+  return { url, child } satisfies Backend;
+}
+
+async function stopBackend(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null) return;
+  const exited = new Promise((resolve) => child.once('exit', resolve));
+  child.kill('SIGTERM');
+  await exited;
+}
+
+/** Peak resident memory of a process so far, in MiB (Linux). */
+function peakMiB(pid: number | undefined): number {
+  try {
+    const status = fs.readFileSync(`/proc/${pid}/status`, 'utf8');
+    const kb = Number(/VmHWM:\s+(\d+)/.exec(status)?.[1]);
+    return kb / 1024;
+  } catch {
+    return Number.NaN;
+  }
 }
 
 function run(opts: Options): Promise<Result> {
@@ -151,7 +181,7 @@ function studentLogins(url: string): Options {
 }
 
 type Counts = Record<string, number>;
-const bump = (counts: Counts, status: number) => {
+const bump = (counts: Counts, status: number | string) => {
   counts[status] = (counts[status] ?? 0) + 1;
 };
 
@@ -192,13 +222,99 @@ function statusCounts(result: Result): Counts {
   return counts;
 }
 
+const burstSize = 200;
+const burstAddress = '203.0.113.66';
+const studentAddress = '198.51.100.20';
+const burstThreads = [4, 16];
+
+type Timed = { ms: number; status: number | string };
+
+async function timed(send: () => Promise<Response>): Promise<Timed> {
+  const t0 = performance.now();
+  try {
+    const res = await send();
+    await res.arrayBuffer();
+    return { ms: performance.now() - t0, status: res.status };
+  } catch {
+    return { ms: performance.now() - t0, status: 'error' };
+  }
+}
+
+type Burst = {
+  threads: number;
+  statuses: Counts;
+  /** From the first failing login sent to the last answered. */
+  burstMs: number;
+  login: Timed;
+  picture: Timed;
+  news: Timed;
+  peakMiB: number;
+};
+
+/**
+ * 200 failing logins with made-up e-mails from one address at once; a second later
+ * a student's correct login from another address, a news picture and the news.
+ */
+async function burst(root: string, threads: number): Promise<Burst> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tallo-burst-'));
+  const dbPath = path.join(dir, 'tallo.sqlite');
+  let child: ChildProcess | undefined;
+  try {
+    await makeAccounts(dbPath, root);
+    const backend = await startBackend(dbPath, root, {
+      UV_THREADPOOL_SIZE: String(threads),
+      TALLO_TRUST_PROXY: '127.0.0.1',
+    });
+    child = backend.child;
+    const { url } = backend;
+    const login = (email: string, password: string, address: string) => () =>
+      fetch(`${url}/mobile/login`, {
+        method: 'POST',
+        headers: { ...formHeaders, 'x-forwarded-for': address },
+        body: loginBody(email, password),
+        signal: AbortSignal.timeout(90_000),
+      });
+    const get = (p: string) => () => fetch(url + p, { signal: AbortSignal.timeout(90_000) });
+
+    const statuses: Counts = {};
+    const t0 = performance.now();
+    const failing = Array.from({ length: burstSize }, (_, i) =>
+      timed(login(`nobody${i}@mdu.example`, `guess-${i}`, burstAddress)).then((r) =>
+        bump(statuses, r.status),
+      ),
+    );
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+    const student = studentAccount(0);
+    const [correct, picture, news] = await Promise.all([
+      timed(login(student.email, student.password, studentAddress)),
+      timed(get('/images/news-1.jpg')),
+      timed(get('/mobile/news?lang=ro')),
+    ]);
+    await Promise.all(failing);
+    const burstMs = performance.now() - t0;
+    const peak = peakMiB(child.pid);
+    await stopBackend(child);
+    child = undefined;
+    return { threads, statuses, burstMs, login: correct, picture, news, peakMiB: peak };
+  } finally {
+    child?.kill('SIGKILL');
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
+
 const total = (counts: Counts) => Object.values(counts).reduce((a, b) => a + b, 0);
 const share = (part: number, whole: number) =>
   whole === 0 ? '—' : `${part} of ${whole} (${((100 * part) / whole).toFixed(1)} %)`;
 const refused = (counts: Counts) => total(counts) - (counts['200'] ?? 0);
 const ms = (value: number) => `${value.toFixed(0)} ms`;
+const answer = (t: Timed) => (t.status === 200 ? ms(t.ms) : `${t.status} after ${ms(t.ms)}`);
+const byStatus = (counts: Counts) =>
+  Object.entries(counts)
+    .map(([status, n]) => `${n} × ${status}`)
+    .join(', ');
 
 type Figures = {
+  root: string;
   /** One-minute load average when the runs began: other work on the machine skews them. */
   load: number;
   catalogue: Result;
@@ -210,64 +326,120 @@ type Figures = {
   own: Counts;
   /** Sessions left in the database after the runs. */
   sessions: number;
+  bursts: Burst[];
 };
 
-function report(f: Figures): string {
-  const cpus = os.cpus();
-  const rps = f.catalogue.requests.average;
-  const p99 = f.catalogue.latency.p99;
-  const met = (ok: boolean) => (ok ? 'met' : 'not met');
-  const rows: string[][] = [
-    ['catalogue GET, requests per second', rps.toFixed(0), '≥ 2,800', met(rps >= 2800)],
-    [
-      'catalogue GET, latency p50 / p99',
-      `${ms(f.catalogue.latency.p50)} / ${ms(p99)}`,
-      'p99 ≤ 36 ms',
-      met(p99 <= 36),
-    ],
-    [
-      'catalogue GET, errors and non-2xx answers',
-      String(f.catalogue.errors + f.catalogue.non2xx),
-      '0',
-      met(f.catalogue.errors + f.catalogue.non2xx === 0),
-    ],
-    ['login (correct passwords), logins per second', f.logins.requests.average.toFixed(1), '', ''],
-    [
-      'login, latency p50 / p99',
-      `${ms(f.logins.latency.p50)} / ${ms(f.logins.latency.p99)}`,
-      '',
-      '',
-    ],
-    [
-      'correct logins refused',
-      share(refused(f.loginCounts), total(f.loginCounts)),
-      '0 %',
-      met(refused(f.loginCounts) === 0 && total(f.loginCounts) > 0),
-    ],
-    [
-      'correct logins refused while an attacker on the same address guesses',
-      share(refused(f.attackedCounts), total(f.attackedCounts)),
-      '0 %',
-      met(refused(f.attackedCounts) === 0 && total(f.attackedCounts) > 0),
-    ],
-    [
-      "the attacker's own logins refused meanwhile",
-      share(refused(f.own), total(f.own)),
-      '0 %',
-      met(refused(f.own) === 0 && total(f.own) > 0),
-    ],
-    [
-      "the attacker's guesses whose password was checked (401)",
-      share(f.guesses['401'] ?? 0, total(f.guesses)),
-      '≤ 5 plus one per lock that ran out',
-      '',
-    ],
+type Row = {
+  label: string;
+  value: (f: Figures) => string;
+  goal?: string;
+  met?: (f: Figures) => boolean;
+};
+
+function rows(threads: number[]): Row[] {
+  const loginRows: Row[] = [
+    {
+      label: 'catalogue GET, requests per second',
+      value: (f) => f.catalogue.requests.average.toFixed(0),
+      goal: '≥ 2,800',
+      met: (f) => f.catalogue.requests.average >= 2800,
+    },
+    {
+      label: 'catalogue GET, latency p50 / p99',
+      value: (f) => `${ms(f.catalogue.latency.p50)} / ${ms(f.catalogue.latency.p99)}`,
+      goal: 'p99 ≤ 36 ms',
+      met: (f) => f.catalogue.latency.p99 <= 36,
+    },
+    {
+      label: 'catalogue GET, errors and non-2xx answers',
+      value: (f) => String(f.catalogue.errors + f.catalogue.non2xx),
+      goal: '0',
+      met: (f) => f.catalogue.errors + f.catalogue.non2xx === 0,
+    },
+    {
+      label: 'login (correct passwords), logins per second',
+      value: (f) => f.logins.requests.average.toFixed(1),
+    },
+    {
+      label: 'login, latency p50 / p99',
+      value: (f) => `${ms(f.logins.latency.p50)} / ${ms(f.logins.latency.p99)}`,
+    },
+    {
+      label: 'correct logins refused',
+      value: (f) => share(refused(f.loginCounts), total(f.loginCounts)),
+      goal: '0 %',
+      met: (f) => refused(f.loginCounts) === 0 && total(f.loginCounts) > 0,
+    },
+    {
+      label: 'correct logins refused while an attacker on the same address guesses',
+      value: (f) => share(refused(f.attackedCounts), total(f.attackedCounts)),
+      goal: '0 %',
+      met: (f) => refused(f.attackedCounts) === 0 && total(f.attackedCounts) > 0,
+    },
+    {
+      label: "the attacker's own logins refused meanwhile",
+      value: (f) => share(refused(f.own), total(f.own)),
+      goal: '0 %',
+      met: (f) => refused(f.own) === 0 && total(f.own) > 0,
+    },
+    {
+      label: "the attacker's guesses whose password was checked (401)",
+      value: (f) => share(f.guesses['401'] ?? 0, total(f.guesses)),
+      goal: '≤ 5 plus one per lock that ran out',
+    },
   ];
-  const table = [
-    '| figure | result | goal |  |',
-    '| --- | --- | --- | --- |',
-    ...rows.map((r) => `| ${r.join(' | ')} |`),
-  ].join('\n');
+  const burstRows = threads.flatMap((n, i): Row[] => {
+    const b = (f: Figures) => f.bursts[i];
+    const prefix = `burst, UV_THREADPOOL_SIZE=${n}:`;
+    return [
+      {
+        label: `${prefix} the student's correct login`,
+        value: (f) => answer(b(f).login),
+        goal: '200 within 3 s',
+        met: (f) => b(f).login.status === 200 && b(f).login.ms <= 3000,
+      },
+      {
+        label: `${prefix} a news picture`,
+        value: (f) => answer(b(f).picture),
+        goal: '≤ 100 ms',
+        met: (f) => b(f).picture.status === 200 && b(f).picture.ms <= 100,
+      },
+      {
+        label: `${prefix} the news`,
+        value: (f) => answer(b(f).news),
+        goal: '',
+      },
+      {
+        label: `${prefix} the ${burstSize} failing logins answered`,
+        value: (f) => `${byStatus(b(f).statuses)} in ${(b(f).burstMs / 1000).toFixed(1)} s`,
+      },
+      {
+        label: `${prefix} peak memory of the backend`,
+        value: (f) => `${b(f).peakMiB.toFixed(0)} MiB`,
+        goal: '< 700 MiB',
+        met: (f) => b(f).peakMiB < 700,
+      },
+    ];
+  });
+  return [...loginRows, ...burstRows];
+}
+
+function report(after: Figures, before: Figures | undefined): string {
+  const cpus = os.cpus();
+  const met = (ok: boolean) => (ok ? 'met' : 'not met');
+  const table = rows(burstThreads).map((r) => {
+    const cells = [r.label];
+    if (before) cells.push(r.value(before));
+    cells.push(r.value(after), r.goal ?? '', r.met ? met(r.met(after)) : '');
+    return `| ${cells.join(' | ')} |`;
+  });
+  const head = before
+    ? ['| figure | before | result | goal |  |', '| --- | --- | --- | --- | --- |']
+    : ['| figure | result | goal |  |', '| --- | --- | --- | --- |'];
+  const beforeNote = before
+    ? ` "before" is the same runs, one after the other on the same machine, against the server of
+${path.basename(before.root)} (load average at its start ${before.load.toFixed(1)}).`
+    : '';
   return `## Backend under load
 
 Written by \`npm run load\` (bench/load.ts); run it again to refresh. The backend runs in a process of
@@ -278,35 +450,42 @@ logs one of ${students} accounts in again and again with the right password (stu
 address). Under attack: the same, while ${attackerConnections} more connections from the same
 address guess the demo student's password and log the attacker's own account in after each guess.
 A refused login is any answer but 200 (429, or an error or time-out); every accepted one made a
-session (${f.sessions} in the database afterwards, live for 30 days unless used). ${cpus.length} cores (${cpus[0]?.model.trim() ?? 'unknown'}),
-load average at the start ${f.load.toFixed(1)}, Node ${process.version}, ${new Date().toISOString().slice(0, 10)}.
+session (${after.sessions} in the database afterwards, live for 30 days unless used). Burst: a fresh
+backend behind a trusted proxy (\`TALLO_TRUST_PROXY=127.0.0.1\`), ${burstSize} logins with made-up
+e-mails sent at once from one address, and 1 s later one student's correct login from another
+address, a news picture and the news, each timed alone; the peak is the backend's resident memory
+(VmHWM).${beforeNote} ${cpus.length} cores (${cpus[0]?.model.trim() ?? 'unknown'}), load average at
+the start ${after.load.toFixed(1)}, Node ${process.version}, ${new Date().toISOString().slice(0, 10)}.
 
-${table}
+${[...head, ...table].join('\n')}
 
-A login's time is its scrypt hash (N = 2^17, r = 8: 128 MiB, about 0.5 s alone on this machine,
-about 1 s when four run at once on libuv's four threads; more threads hardly help, memory is the
-limit), so ${connections} connections queue for them and that queue is the latency. The back-off
-keeps the attacker's checked guesses to the free five (plus one each time a lock runs out); the
-other guesses are answered 429 without a hash.`;
+A login's time is its scrypt hash (N = 2^17, r = 8: 128 MiB, about 0.5 s alone on this machine).
+The backend checks at most three passwords at once, whatever the size of libuv's pool (before:
+as many as the pool has threads), so ${connections} connections queue for them and that queue is
+the latency; against four threads that costs some logins per second, and each login's write now
+waits for the disk (\`synchronous=FULL\`). The queue is per address, taking turns, so the burst
+delays another address's login by about one check; past it, and past the address's ceiling of
+accounts, the burst is answered 429 without a hash. The back-off keeps the attacker's checked
+guesses to the free five (plus one each time a lock runs out).`;
 }
 
-async function main(): Promise<void> {
+async function bursts(root: string): Promise<Burst[]> {
+  const out: Burst[] = [];
+  for (const threads of burstThreads) {
+    console.log(`… burst of ${burstSize} failing logins, UV_THREADPOOL_SIZE=${threads} (${root})`);
+    out.push(await burst(root, threads));
+  }
+  return out;
+}
+
+async function measure(root: string): Promise<Figures> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tallo-load-'));
   const dbPath = path.join(dir, 'tallo.sqlite');
   let child: ChildProcess | undefined;
-  // However autocannon or the backend behave, the whole run ends.
-  const watchdog = setTimeout(
-    () => {
-      console.error('npm run load: out of time');
-      child?.kill('SIGKILL');
-      process.exit(1);
-    },
-    (4 * seconds + 120) * 1000,
-  );
   try {
-    console.log(`… accounts and backend (${serverRoot})`);
-    await makeAccounts(dbPath);
-    const backend = await startBackend(dbPath);
+    console.log(`… accounts and backend (${root})`);
+    await makeAccounts(dbPath, root);
+    const backend = await startBackend(dbPath, root);
     child = backend.child;
     const { url } = backend;
 
@@ -318,22 +497,22 @@ async function main(): Promise<void> {
       requests: catalogue.map((p) => ({ method: 'GET', path: p })),
     });
 
-    console.log(`… correct logins, ${seconds} s`);
+    console.log(`… correct logins, ${loginSeconds} s`);
     const logins = await run(studentLogins(url));
 
-    console.log(`… correct logins beside an attacker, ${seconds} s`);
+    console.log(`… correct logins beside an attacker, ${loginSeconds} s`);
     const guesses: Counts = {};
     const own: Counts = {};
     const [attacked] = await Promise.all([run(studentLogins(url)), run(attack(url, guesses, own))]);
 
-    child.kill('SIGTERM');
-    await new Promise((resolve) => child?.once('exit', resolve));
+    await stopBackend(child);
     child = undefined;
     const db = new Database(dbPath, { readonly: true });
     const { n } = db.prepare('SELECT COUNT(*) AS n FROM sessions').get() as { n: number };
     db.close();
 
-    const figures: Figures = {
+    return {
+      root,
       load,
       catalogue: catalogueResult,
       logins,
@@ -343,8 +522,35 @@ async function main(): Promise<void> {
       guesses,
       own,
       sessions: n,
+      bursts: await bursts(root),
     };
-    const section = report(figures);
+  } finally {
+    child?.kill('SIGKILL');
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+async function main(): Promise<void> {
+  // However autocannon or the backend behave, the whole run ends.
+  const perTree = 4 * seconds + 2 * loginSeconds + 400;
+  const watchdog = setTimeout(
+    () => {
+      console.error('npm run load: out of time');
+      process.exit(1);
+    },
+    (beforeRoot ? 2 : 1) * perTree * 1000,
+  );
+  try {
+    if (args['burst-only']) {
+      for (const root of [beforeRoot, serverRoot]) {
+        if (root === undefined) continue;
+        for (const b of await bursts(root)) console.log(JSON.stringify(b));
+      }
+      return;
+    }
+    const before = beforeRoot ? await measure(beforeRoot) : undefined;
+    const after = await measure(serverRoot);
+    const section = report(after, before);
     console.log(`\n${section}\n`);
     if (!args['print-only']) {
       const file = path.join(repoRoot, 'BENCHMARKS.md');
@@ -354,8 +560,6 @@ async function main(): Promise<void> {
     }
   } finally {
     clearTimeout(watchdog);
-    child?.kill('SIGKILL');
-    fs.rmSync(dir, { recursive: true, force: true });
   }
 }
 

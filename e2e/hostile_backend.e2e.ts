@@ -534,7 +534,10 @@ const accountReaders: Reader[] = [
 const loginTexts = {
   wrong: 'Login incorect',
   noAnswer: 'Serverul nu a putut fi contactat. Verifică conexiunea și încearcă din nou.',
-  wait: (seconds: string) => `Prea multe încercări. Încearcă din nou peste ${seconds} s.`,
+  wait: (seconds: string) =>
+    seconds === ''
+      ? 'Prea multe încercări. Încearcă din nou mai târziu.'
+      : `Prea multe încercări. Încearcă din nou peste ${seconds} s.`,
 };
 
 /** The app refuses answers over its size limit (8 MB by default) as failed requests. */
@@ -585,7 +588,7 @@ const loginReader: Reader = {
       if (await loggedIn()) return ['an answer without a usable token logged in'];
       const expected = noAnswer(mutation)
         ? loginTexts.noAnswer
-        : mutation.status === 429
+        : mutation.status === 429 || mutation.status === 503
           ? loginTexts.wait(mutation.headers?.['retry-after'] ?? '')
           : loginTexts.wrong;
       const text = await told();

@@ -1,8 +1,15 @@
+import crypto from 'node:crypto';
+import { cpSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
 import type { Page } from 'playwright-core';
 
 import { startServer, type RunningServer } from '../server/src/app';
 import { openApp, startSession, type E2eSession } from './harness/session';
-import { backendPaths } from '../scripts/build_service_worker';
+import { backendPaths, buildServiceWorker } from '../scripts/build_service_worker';
+import { webBuildDir } from './harness/web_build';
+import { startWebServer } from './harness/web_server';
 import { apiLogin, loggedInStorage } from './support/backend';
 
 let session: E2eSession;
@@ -99,6 +106,61 @@ describe('the installable web app', () => {
     ).toEqual([]);
     expect(session.pageErrors).toEqual([]);
     await context.close();
+  });
+});
+
+/**
+ * Build B: the build of the tests with another welcome in its main bundle, under
+ * a new hashed name, and its own worker, as a new export would be.
+ */
+async function buildB(dir: string): Promise<string> {
+  cpSync(webBuildDir, dir, { recursive: true });
+  const scripts = path.join(dir, '_expo', 'static', 'js', 'web');
+  const main = readdirSync(scripts).find((name) => /^index-[0-9a-f]+\.js$/.test(name));
+  if (main === undefined) throw new Error('no main bundle in the build');
+  const welcome = 'Bun venit la Tallo MDU!';
+  const code = readFileSync(path.join(scripts, main), 'utf8').split(welcome).join(`${welcome} (B)`);
+  const renamed = `index-${crypto.createHash('md5').update(code).digest('hex')}.js`;
+  rmSync(path.join(scripts, main));
+  writeFileSync(path.join(scripts, renamed), code);
+  const page = path.join(dir, 'index.html');
+  writeFileSync(page, readFileSync(page, 'utf8').split(main).join(renamed));
+  await buildServiceWorker(dir);
+  return `${welcome} (B)`;
+}
+
+describe('a new version of the web app', () => {
+  it('runs at the first reload after it was deployed', async () => {
+    const site = mkdtempSync(path.join(os.tmpdir(), 'tallo-site-'));
+    const next = mkdtempSync(path.join(os.tmpdir(), 'tallo-build-b-'));
+    const web = await startWebServer(site, backend.url);
+    try {
+      cpSync(webBuildDir, site, { recursive: true });
+      const welcomeB = await buildB(next);
+      const { context, page } = await session.newPage({ serviceWorkers: 'allow' });
+      const welcome = () => page.getByTestId('homepage-welcome').innerText();
+
+      // Build A, installed and in control of the page, as after a first visit.
+      await openApp(page, web.url);
+      await page.evaluate('navigator.serviceWorker.ready.then(() => true)');
+      await page.reload();
+      await page.getByTestId('homepage-screen').waitFor({ state: 'visible', timeout: 20000 });
+      expect(await page.evaluate('navigator.serviceWorker.controller !== null')).toBe(true);
+      expect(await welcome()).toBe('Bun venit la Tallo MDU!');
+
+      // Build B replaces it on the host; one reload runs it.
+      rmSync(site, { recursive: true, force: true });
+      cpSync(next, site, { recursive: true });
+      await page.reload();
+      await page.getByTestId('homepage-screen').waitFor({ state: 'visible', timeout: 20000 });
+      expect(await welcome()).toBe(welcomeB);
+      expect(session.pageErrors).toEqual([]);
+      await context.close();
+    } finally {
+      await web.close();
+      rmSync(site, { recursive: true, force: true });
+      rmSync(next, { recursive: true, force: true });
+    }
   });
 });
 

@@ -26,8 +26,10 @@ function sourceOf(setting: string): string | null {
 /**
  * Scripts only from the app's own files, requests only to the backend (and
  * to the push emulator of development builds), pictures from any https
- * address (the backend's HTML links them; http too in development builds), no plug-ins, no base address and
- * no forms sent anywhere.
+ * address (the backend's HTML links them; http too in development builds), no
+ * frames and no media (the HTML view draws them as cards that open outside),
+ * no plug-ins, no base address and no forms sent anywhere. A host serving the
+ * build adds what only a header can say (server/README.md).
  */
 export function contentSecurityPolicy(
   build: Pick<BuildSettings, 'backendOrigin' | 'pushAdapter' | 'pushEmulatorOrigin'>,
@@ -42,10 +44,10 @@ export function contentSecurityPolicy(
     ['script-src', ["'self'"]],
     ['style-src', ["'self'", "'unsafe-inline'"]],
     ['img-src', [...servers, ...pictures, 'data:', 'blob:']],
-    ['media-src', [...servers, ...pictures]],
+    ['media-src', ["'none'"]],
     ['font-src', ["'self'", 'data:']],
     ['connect-src', servers],
-    ['frame-src', ['https:']],
+    ['frame-src', ["'none'"]],
     ['object-src', ["'none'"]],
     ['base-uri', ["'none'"]],
     ['form-action', ["'none'"]],

@@ -11,18 +11,21 @@ import { defaultScryptLogN, randomToken } from './auth';
 import type { Context } from './context';
 import { openDatabase } from './db';
 import { defaultDemoEmail, defaultDemoPassword } from './defaults';
+import { HashGate, defaultHashGatePolicy, type HashGatePolicy } from './hash_gate';
 import { LoginThrottle, defaultBackoffPolicy, type BackoffPolicy } from './login_throttle';
 import { HttpError } from './params';
-import { PushHub } from './push_hub';
+import { PushHub, type StreamLimits } from './push_hub';
 import { accountRoutes } from './routes_account';
 import { catalogueRoutes } from './routes_catalogue';
 import { defaultRegisterLimit, pushRoutes, type RegisterLimit } from './routes_push';
 import { staticRoutes } from './routes_static';
+import { webRoutes } from './routes_web';
 import { ensureDemoUser, seedCatalogue } from './seed';
 import { Sessions, defaultSessionPolicy, type SweepResult } from './sessions';
 
 export { createUser, defaultScryptLogN } from './auth';
 export type { BackoffPolicy } from './login_throttle';
+export type { HashGatePolicy } from './hash_gate';
 export { sendPush, type PushOutcome, type PushRequest, type RegisterLimit } from './routes_push';
 export { defaultSessionPolicy, type SweepResult } from './sessions';
 
@@ -52,9 +55,12 @@ export type ServerOptions = {
   loginBackoff?: boolean;
   /** Thresholds of the login backoff, for tests that need it sooner or shorter. */
   loginBackoffPolicy?: Partial<BackoffPolicy>;
+  /** Password checks at once, and how many may wait (per address, in all, how long). */
+  hashing?: Partial<HashGatePolicy>;
   /**
    * Proxies whose X-Forwarded-For is believed: addresses or CIDR ranges (Fastify's
-   * trustProxy). Default false: the peer's address is the client's.
+   * trustProxy). Default false: the peer's address is the client's. Trusting every
+   * address (true, a /0 range) is refused.
    */
   trustProxy?: boolean | string | string[];
   /** A session unused this long ends (default 30 days). */
@@ -69,8 +75,8 @@ export type ServerOptions = {
   devPush?: boolean;
   /** Registrations of emulator tokens per address (default 30 a minute). */
   pushRegisterLimit?: Partial<RegisterLimit>;
-  /** Emulator streams one token may hold open; the oldest is closed (default 3). */
-  pushStreamsPerToken?: number;
+  /** Emulator streams per token, per address and in all, and their idle end. */
+  pushStreams?: Partial<StreamLimits>;
   /** Test hook: the time, in ms, that sessions and the login backoff go by. */
   clock?: () => number;
   /** Print one line per request (method, path, status, time) to stdout. */
@@ -86,6 +92,8 @@ export type ServerOptions = {
   extraRoutes?: ExtraRoutes;
   /** Folder served at /images/ (default server/public/images). */
   imagesDir?: string;
+  /** An exported web build to serve on this origin, with its security and caching headers. */
+  webDir?: string;
 };
 
 export type RunningServer = {
@@ -126,7 +134,7 @@ export async function buildApp(
   ctx: Context,
   opts: Pick<
     ServerOptions,
-    'corsOrigins' | 'extraRoutes' | 'onRequestLogged' | 'trustProxy' | 'devPush'
+    'corsOrigins' | 'extraRoutes' | 'onRequestLogged' | 'trustProxy' | 'devPush' | 'webDir'
   > & {
     logRequests: boolean;
     registerLimit: RegisterLimit;
@@ -149,8 +157,10 @@ export async function buildApp(
   // Limits only the routes that ask for it in their config.
   await app.register(rateLimit, { global: false });
 
-  app.addHook('onSend', async (_req, reply, payload) => {
+  app.addHook('onSend', async (req, reply, payload) => {
     reply.header('x-content-type-options', 'nosniff');
+    // Only a browser that reached us over https may be told to come back only so.
+    if (req.protocol === 'https') reply.header('strict-transport-security', 'max-age=31536000');
     return payload;
   });
   app.addHook('onResponse', async (req, reply) => {
@@ -185,7 +195,10 @@ export async function buildApp(
     // to the client that sent them, and nowhere else.
     reply.code(status).send({ error: err.message.slice(0, 300) });
   });
-  app.setNotFoundHandler((_req, reply) => {
+  const web = opts.webDir ? webRoutes(app, opts.webDir) : null;
+  app.setNotFoundHandler((req, reply) => {
+    const served = web?.(req, reply);
+    if (served) return served;
     reply.code(404).send({ error: 'Not found.' });
   });
 
@@ -194,10 +207,12 @@ export async function buildApp(
     await app.after();
   }
 
-  app.get('/', async () => ({
-    name: 'Tallo MDU sample backend',
-    readme: 'server/README.md',
-  }));
+  if (!web) {
+    app.get('/', async () => ({
+      name: 'Tallo MDU sample backend',
+      readme: 'server/README.md',
+    }));
+  }
   app.get('/health', async () => ({ ok: true }));
   catalogueRoutes(app, ctx);
   accountRoutes(app, ctx);
@@ -206,7 +221,20 @@ export async function buildApp(
   return app;
 }
 
+/** Trusting every peer's X-Forwarded-For lets any client choose the address it is counted as. */
+function refuseTrustEverything(trustProxy: ServerOptions['trustProxy']): void {
+  const list = typeof trustProxy === 'string' ? trustProxy.split(',') : trustProxy;
+  const everything =
+    list === true || (Array.isArray(list) && list.some((p) => /\/0+$/.test(p.trim())));
+  if (everything) {
+    throw new Error(
+      "trustProxy would trust every address to name its client; list the proxies' own addresses.",
+    );
+  }
+}
+
 export async function startServer(opts: ServerOptions = {}): Promise<RunningServer> {
+  refuseTrustEverything(opts.trustProxy);
   const db = openDatabase(opts.dbPath ?? ':memory:');
   try {
     seedCatalogue(db);
@@ -227,6 +255,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
         opts.loginBackoff === false
           ? null
           : new LoginThrottle({ ...defaultBackoffPolicy, ...opts.loginBackoffPolicy }, clock),
+      hashing: new HashGate({ ...defaultHashGatePolicy, ...opts.hashing }),
       sessions: new Sessions(
         db,
         {
@@ -236,7 +265,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
         clock,
       ),
       scryptLogN,
-      push: new PushHub(opts.pushStreamsPerToken),
+      push: new PushHub(opts.pushStreams),
       adminSecret,
       imagesDir: opts.imagesDir ?? defaultImagesDir,
       log: sink ?? (() => {}),
@@ -248,6 +277,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
       logRequests: sink !== null,
       trustProxy: opts.trustProxy,
       devPush: opts.devPush,
+      webDir: opts.webDir,
       registerLimit: { ...defaultRegisterLimit, ...opts.pushRegisterLimit },
     });
 

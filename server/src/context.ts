@@ -1,6 +1,7 @@
 import type { FastifyInstance, RouteHandlerMethod, RouteShorthandOptions } from 'fastify';
 
 import type { Db } from './db';
+import type { HashGate } from './hash_gate';
 import type { LoginThrottle } from './login_throttle';
 import type { PushHub } from './push_hub';
 import type { Sessions } from './sessions';
@@ -10,6 +11,8 @@ export type Context = {
   /** Public origin of this server without trailing slash, known once it listens. */
   origin: () => string;
   throttle: LoginThrottle | null;
+  /** Turns for password checks, bounded for the whole server. */
+  hashing: HashGate;
   sessions: Sessions;
   /** scrypt cost (log2 N) of new and upgraded password hashes. */
   scryptLogN: number;

@@ -185,13 +185,26 @@ export function migrate(db: Db): void {
   }
 }
 
+const defaultDataDir = path.resolve(__dirname, '..', 'data');
+
+/**
+ * The folder of the database and the admin secret: whichever is written first
+ * makes it 0700. A folder made before is narrowed only when it is our own
+ * data folder; one the operator chose keeps its mode.
+ */
+export function privateFolder(dir: string): void {
+  const full = path.resolve(dir);
+  const created = fs.mkdirSync(full, { recursive: true, mode: 0o700 });
+  if (created !== undefined || full === defaultDataDir) fs.chmodSync(full, 0o700);
+}
+
 /**
  * The database holds password hashes and push tokens: only its owner may read it.
  * SQLite gives the -wal and -shm files the mode of the database file, so one made
  * 0600 before SQLite opens it keeps them private too; files from before are narrowed.
  */
 function restrictFiles(file: string): void {
-  fs.mkdirSync(path.dirname(file), { recursive: true, mode: 0o700 });
+  privateFolder(path.dirname(file));
   fs.closeSync(fs.openSync(file, 'a', 0o600));
   for (const f of [file, `${file}-wal`, `${file}-shm`]) {
     try {
@@ -208,7 +221,11 @@ export function openDatabase(dbPath: string): Db {
   const db = new Database(dbPath);
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
-  if (onDisk) db.pragma('journal_mode = WAL');
+  if (onDisk) {
+    db.pragma('journal_mode = WAL');
+    // Writes are few (logins, studies): each acknowledged one survives a power cut.
+    db.pragma('synchronous = FULL');
+  }
   migrate(db);
   return db;
 }

@@ -38,6 +38,7 @@ export async function runBackend(
     sessionIdleMs: settings.sessionIdleMs,
     sessionMaxMs: settings.sessionMaxMs,
     devPush: settings.devPush,
+    webDir: settings.webDir,
     logger: settings.logger,
     ...overrides,
   });
@@ -53,6 +54,7 @@ export async function runBackend(
     `  database:     ${inMemory ? 'in memory' : path.resolve(settings.dbPath)}`,
     `  demo login:   ${server.demoEmail}, ${demoPasswordSource(env)}`,
     `  admin secret: ${secretSource}`,
+    ...(settings.webDir ? [`  web build:    ${path.resolve(settings.webDir)}`] : []),
     settings.devPush
       ? `  send a push:  npm run push -- --email ${server.demoEmail} --title "Salut" --body "Un mesaj de test"`
       : '  push:         emulator off (TALLO_DEV_PUSH=1 turns it on)',

@@ -1,3 +1,5 @@
+import { isIP } from 'node:net';
+
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { hashPassword, needsRehash, unknownUserHash, verifyPassword } from './auth';
@@ -21,6 +23,10 @@ const messages = {
   throttled: {
     ro: 'Prea multe încercări eșuate. Încercați din nou peste {s} secunde.',
     en: 'Too many failed attempts. Try again in {s} seconds.',
+  },
+  busy: {
+    ro: 'Serverul este ocupat. Încercați din nou peste {s} secunde.',
+    en: 'The server is busy. Try again in {s} seconds.',
   },
   noToken: { ro: 'Lipsește tokenul de acces.', en: 'The access token is missing.' },
   badToken: {
@@ -67,6 +73,22 @@ type AuthedHandler = (
 export function accountRoutes(app: FastifyInstance, ctx: Context): void {
   const { db } = ctx;
 
+  // A trusted proxy may still pass on whatever the client wrote in X-Forwarded-For.
+  let lastMalformedLog = -Infinity;
+  const clientAddress = (req: FastifyRequest): string => {
+    if (isIP(req.ip) !== 0) return req.ip;
+    const peer = req.socket.remoteAddress ?? '';
+    const now = Date.now();
+    if (now - lastMalformedLog >= 60_000) {
+      lastMalformedLog = now;
+      ctx.log(
+        `${new Date().toISOString()} WARN ${req.method} ${req.url.split('?')[0]}: ` +
+          "the forwarded client address is not an address; counted as the peer's own",
+      );
+    }
+    return peer;
+  };
+
   /** Every /api endpoint: the body's access_token must name a live session. */
   const withUser = (handler: AuthedHandler) => async (req: FastifyRequest, reply: FastifyReply) => {
     const fields = asFields(req.body);
@@ -104,38 +126,48 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     const password = text(f, 'password', 1024) ?? '';
     const pushToken = (text(f, 'fcm_token', 4096) ?? '').trim();
 
-    const admission = ctx.throttle
-      ? await ctx.throttle.admit(email.toLowerCase(), addressKey(req.ip))
-      : null;
+    const address = addressKey(clientAddress(req));
+    const admission = ctx.throttle ? await ctx.throttle.admit(email.toLowerCase(), address) : null;
     if (admission && !admission.ok) {
       const seconds = Math.ceil(admission.waitMs / 1000);
       reply.code(429).header('retry-after', String(seconds));
       return { error: t(l, 'throttled').replace('{s}', String(seconds)) };
     }
+    const turn = await ctx.hashing.turn(address);
+    if (!turn.ok) {
+      // Not a failure of the account: the password was never checked.
+      admission?.done(undefined);
+      const seconds = Math.ceil(turn.waitMs / 1000);
+      reply.code(turn.status).header('retry-after', String(seconds));
+      return { error: t(l, 'busy').replace('{s}', String(seconds)) };
+    }
 
     let user: { id: number; password_hash: string } | undefined;
     let succeeded: boolean | undefined;
     try {
-      user =
-        email === ''
-          ? undefined
-          : (findUser.get(email) as { id: number; password_hash: string } | undefined);
-      const matches = await verifyPassword(
-        password,
-        user?.password_hash ?? (await unknownUserHash(ctx.scryptLogN)),
-      );
-      succeeded = user !== undefined && matches && password !== '';
+      try {
+        user =
+          email === ''
+            ? undefined
+            : (findUser.get(email) as { id: number; password_hash: string } | undefined);
+        const matches = await verifyPassword(
+          password,
+          user?.password_hash ?? (await unknownUserHash(ctx.scryptLogN)),
+        );
+        succeeded = user !== undefined && matches && password !== '';
+      } finally {
+        admission?.done(succeeded);
+      }
+      if (!user || !succeeded) {
+        reply.code(401);
+        return { error: t(l, 'badLogin') };
+      }
+      // Hashes made at an older cost are replaced while the password is at hand.
+      if (needsRehash(user.password_hash, ctx.scryptLogN)) {
+        setHash.run(await hashPassword(password, ctx.scryptLogN), user.id, user.password_hash);
+      }
     } finally {
-      admission?.done(succeeded);
-    }
-    if (!user || !succeeded) {
-      reply.code(401);
-      return { error: t(l, 'badLogin') };
-    }
-
-    // Hashes made at an older cost are replaced while the password is at hand.
-    if (needsRehash(user.password_hash, ctx.scryptLogN)) {
-      setHash.run(await hashPassword(password, ctx.scryptLogN), user.id, user.password_hash);
+      turn.release();
     }
     return { access_token: startSession(user.id, pushToken) };
   });

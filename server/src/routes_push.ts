@@ -1,9 +1,11 @@
 import type { OutgoingHttpHeaders } from 'node:http';
+import { isIP } from 'node:net';
 
 import type { FastifyInstance } from 'fastify';
 
 import { randomToken, secretsEqual } from './auth';
 import { route, type Context } from './context';
+import { addressKey } from './login_throttle';
 import { HttpError, asFields, text } from './params';
 
 export type PushRequest = {
@@ -118,6 +120,17 @@ export function pushRoutes(app: FastifyInstance, ctx: Context, registerLimit: Re
         'Missing or unknown push token; send "Authorization: Bearer <token>" from /dev/push/register.',
       );
     }
+    const address = addressKey(isIP(req.ip) !== 0 ? req.ip : (req.socket.remoteAddress ?? ''));
+    const refusal = ctx.push.refusal(address);
+    if (refusal !== null) {
+      reply.header('retry-after', '60');
+      throw new HttpError(
+        refusal === 'address' ? 429 : 503,
+        refusal === 'address'
+          ? 'This address holds as many push streams as it may; close one first.'
+          : 'The push emulator holds as many streams as it may; try again later.',
+      );
+    }
     reply.hijack();
     const res = reply.raw;
     // Hijacked replies skip Fastify's header handling; copy what the hooks (CORS) set.
@@ -133,7 +146,7 @@ export function pushRoutes(app: FastifyInstance, ctx: Context, registerLimit: Re
       'x-accel-buffering': 'no',
     });
     res.write('retry: 3000\n: connected\n\n');
-    ctx.push.subscribe(token, res);
+    ctx.push.subscribe(token, res, address);
     ctx.log(`${new Date().toISOString()} GET /dev/push/stream opened`);
   });
 

@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import { isIP } from 'node:net';
 import path from 'node:path';
 
+import { privateFolder } from './db';
 import { defaultDemoEmail, defaultDemoPassword } from './defaults';
 
 export type BackendSettings = {
@@ -19,6 +20,7 @@ export type BackendSettings = {
   sessionIdleMs: number;
   sessionMaxMs: number;
   devPush: boolean;
+  webDir: string | undefined;
   logger: boolean;
 };
 
@@ -69,6 +71,12 @@ function proxies(env: Env, name: string): string[] | false {
     if (!ok) {
       throw new Error(`${name} must list proxy addresses or CIDR ranges (got "${p}").`);
     }
+    if (bits !== undefined && Number(bits) === 0) {
+      throw new Error(
+        `${name} "${p}" would let every client name its own address and so pass the login ` +
+          "throttle; list the proxies' own addresses or ranges.",
+      );
+    }
   }
   return list.length > 0 ? list : false;
 }
@@ -103,6 +111,7 @@ export function settingsFromEnv(env: Env = process.env): BackendSettings {
     sessionIdleMs: days(env, 'TALLO_SESSION_IDLE_DAYS', 30),
     sessionMaxMs: days(env, 'TALLO_SESSION_MAX_DAYS', 180),
     devPush: flag(env, 'TALLO_DEV_PUSH', false),
+    webDir: value(env, 'TALLO_WEB_DIR'),
     logger: flag(env, 'TALLO_LOG_REQUESTS', true),
   };
 }
@@ -127,7 +136,7 @@ export function loadOrCreateAdminSecret(dbPath: string): string {
   if (existing) return existing;
   const secret = crypto.randomBytes(24).toString('base64url');
   const file = adminSecretFile(dbPath);
-  fs.mkdirSync(path.dirname(file), { recursive: true });
+  privateFolder(path.dirname(file));
   fs.writeFileSync(file, `${secret}\n`, { mode: 0o600 });
   return secret;
 }

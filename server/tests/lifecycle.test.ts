@@ -91,6 +91,34 @@ describe('database files', () => {
     }
   });
 
+  it.each([
+    ['the admin secret, written first by a start from the environment', 'env'],
+    ['the database alone', 'db'],
+  ])('keep their new folder to the owner: %s', async (_label, how) => {
+    const folder = path.join(dir, 'data', 'nested');
+    const dbPath = path.join(folder, 'tallo.sqlite');
+    const write = jest.spyOn(process.stdout, 'write').mockImplementation(() => true);
+    try {
+      const server =
+        how === 'env'
+          ? await runBackend(
+              { TALLO_SERVER_PORT: '0', TALLO_DB_PATH: dbPath, TALLO_LOG_REQUESTS: '0' },
+              { scryptLogN: testScryptLogN },
+            )
+          : await testServer({ dbPath });
+      try {
+        expect(fs.statSync(folder).mode & 0o777).toBe(0o700);
+        expect(fs.statSync(path.dirname(folder)).mode & 0o777).toBe(0o700);
+        // Every acknowledged write is on the disk before the answer.
+        expect(server.db.pragma('synchronous', { simple: true })).toBe(2);
+      } finally {
+        await server.close();
+      }
+    } finally {
+      write.mockRestore();
+    }
+  });
+
   it('keep live sessions through the upgrade; push bindings without a session go', () => {
     const dbPath = path.join(dir, 'v1.sqlite');
     const v1 = new Database(dbPath);
@@ -239,6 +267,11 @@ describe('settings from the environment', () => {
     [{ TALLO_LOGIN_BACKOFF: 'sometimes' }, /TALLO_LOGIN_BACKOFF/],
     [{ TALLO_TRUST_PROXY: 'proxy.mdu.example' }, /TALLO_TRUST_PROXY/],
     [{ TALLO_TRUST_PROXY: '10.0.0.0/8/1' }, /TALLO_TRUST_PROXY/],
+    [
+      { TALLO_TRUST_PROXY: '127.0.0.1,0.0.0.0/0' },
+      /TALLO_TRUST_PROXY "0.0.0.0\/0" would let every/,
+    ],
+    [{ TALLO_TRUST_PROXY: '::/0' }, /TALLO_TRUST_PROXY "::\/0" would let every/],
     [{ TALLO_SESSION_IDLE_DAYS: '0' }, /TALLO_SESSION_IDLE_DAYS/],
     [{ TALLO_SESSION_MAX_DAYS: '-3' }, /TALLO_SESSION_MAX_DAYS/],
     [{ TALLO_DEV_PUSH: 'maybe' }, /TALLO_DEV_PUSH/],

@@ -1,5 +1,10 @@
 import type { RunningServer, ServerOptions } from '../src/app';
-import { LoginThrottle, addressKey, defaultBackoffPolicy } from '../src/login_throttle';
+import {
+  LoginThrottle,
+  addressKey,
+  defaultBackoffPolicy,
+  type BackoffPolicy,
+} from '../src/login_throttle';
 import {
   addUser,
   asObject,
@@ -28,7 +33,9 @@ async function attempt(
   return { status: res.status, body: (await res.json()) as Json, headers: res.headers };
 }
 
-function statuses(answers: Answer[]): Record<number, number> {
+type Statuses = Record<number, number>;
+
+function statuses(answers: Pick<Answer, 'status'>[]): Statuses {
   const counts: Record<number, number> = {};
   for (const { status } of answers) counts[status] = (counts[status] ?? 0) + 1;
   return counts;
@@ -57,11 +64,12 @@ describe('the login throttle over HTTP', () => {
     expect(Number(refused.headers.get('retry-after'))).toBeGreaterThan(0);
     expect(asObject(refused.body)).not.toHaveProperty('access_token');
 
-    // The wait belongs to the account: another address, and the right password, wait too.
+    // The wait holds back the address that earned it, even with the right password;
+    // another address gets its check.
+    const here = await attempt(server, server.demoEmail, server.demoPassword);
+    expect(here.status).toBe(429);
     const elsewhere = await attempt(server, server.demoEmail, server.demoPassword, '198.51.100.7');
-    expect(elsewhere.status).toBe(429);
-    now += Number(elsewhere.headers.get('retry-after')) * 1000;
-    expect((await attempt(server, server.demoEmail, server.demoPassword)).status).toBe(200);
+    expect(elsewhere.status).toBe(200);
     // A success clears the account's failures.
     expect((await attempt(server, server.demoEmail, 'typo')).status).toBe(401);
     expect((await attempt(server, server.demoEmail, server.demoPassword)).status).toBe(200);
@@ -74,6 +82,52 @@ describe('the login throttle over HTTP', () => {
     );
     expect(statuses(answers)).toEqual({ 401: defaultBackoffPolicy.freeAttempts, 429: 55 });
   });
+
+  it.each<[string, Partial<BackoffPolicy>, (i: number) => [string, string], Statuses, Statuses]>([
+    [
+      'one address, 30 accounts: no more accounts than the ceiling',
+      { addressAccounts: 10 },
+      (i) => ['203.0.113.1', `spray${i}@mdu.example`],
+      { 401: 10, 429: 20 },
+      // The accounts already counted keep their own free attempts.
+      { 401: 10, 429: 20 },
+    ],
+    [
+      '30 addresses, one account: one check per address once it is locked',
+      {},
+      (i) => [`198.51.100.${i + 1}`, 'student@mdu.example'],
+      { 401: 30 },
+      { 429: 30 },
+    ],
+  ])('holds a parallel burst, %s', async (_label, policy, sender, first, second) => {
+    server = await start({ loginBackoffPolicy: policy });
+    const burst = () =>
+      Promise.all(
+        Array.from({ length: 30 }, (_, i) => {
+          const [address, email] = sender(i);
+          return attempt(server, email, `wrong-${i}`, address);
+        }),
+      );
+    expect(statuses(await burst())).toEqual(first);
+    expect(statuses(await burst())).toEqual(second);
+  });
+
+  it('lets the student in all day while a stranger keeps failing on the account', async () => {
+    server = await start();
+    const stranger = '203.0.113.9';
+    for (let i = 0; i < 6; i += 1) await attempt(server, server.demoEmail, 'guess', stranger);
+    const student: number[] = [];
+    for (let minute = 0; minute < 24 * 60; minute += 5) {
+      now += 5 * 60 * 1000;
+      await attempt(server, server.demoEmail, `guess-${minute}`, stranger);
+      if (minute % 10 === 0) {
+        student.push(
+          (await attempt(server, server.demoEmail, server.demoPassword, '198.51.100.7')).status,
+        );
+      }
+    }
+    expect(statuses(student.map((status) => ({ status })))).toEqual({ 200: 144 });
+  }, 60000);
 
   it.each([
     // How many at the production cost, and how fast, is for `npm run load` to tell.
@@ -138,6 +192,25 @@ describe('the login throttle over HTTP', () => {
     expect(other.status).toBe(afterSpoofing);
   });
 
+  it("counts a malformed forwarded address as the peer's own, with one line in the log", async () => {
+    const lines: string[] = [];
+    server = await start({ logSink: (line) => lines.push(line) });
+    for (const forwarded of ['1:2:3:4:5:6:7:8::9', '1:2:3:4:5:6:7:8::9', 'not an address']) {
+      expect((await attempt(server, 'a@mdu.example', 'wrong', forwarded)).status).toBe(401);
+    }
+    expect(lines.filter((line) => line.includes('WARN'))).toHaveLength(1);
+    expect(lines.join('\n')).not.toMatch(/ERROR|Error:/);
+  });
+
+  it.each([[true], [['10.0.0.1', '0.0.0.0/0']], ['::/0']] as const)(
+    'refuses to start trusting every address: %j',
+    async (trustProxy) => {
+      await expect(
+        testServer({ trustProxy: trustProxy as boolean | string | string[] }),
+      ).rejects.toThrow(/trust every address/);
+    },
+  );
+
   it('can be turned off', async () => {
     server = await start({ loginBackoff: false });
     for (let i = 0; i < 8; i += 1) {
@@ -199,7 +272,50 @@ describe('addressKey', () => {
     ['2001:db8::1', '2001:db8:0:0::/64'],
     ['fe80::1%eth0', 'fe80:0:0:0::/64'],
     ['::1', '0:0:0:0::/64'],
+    ['1:2:3:4:5:6:7:8::9', '1:2:3:4:5:6:7:8::9'],
+    ['not an address', 'not an address'],
   ])('counts %s as %s', (ip, key) => {
     expect(addressKey(ip)).toBe(key);
   });
+});
+
+describe('password checks under a burst', () => {
+  let server: RunningServer;
+  afterEach(() => server?.close());
+
+  it('answers a correct login and a picture before a burst of 200 failing logins ends', async () => {
+    // A cost at which checks take tens of milliseconds, so that they queue.
+    server = await testServer({ trustProxy: ['127.0.0.1'], scryptLogN: 14 });
+    const order: string[] = [];
+    const burst = Promise.all(
+      Array.from({ length: 200 }, (_, i) =>
+        attempt(server, `nobody${i}@mdu.example`, 'guess', '203.0.113.66'),
+      ),
+    ).then((answers) => {
+      order.push('burst');
+      return answers;
+    });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const [correct, picture] = await Promise.all([
+      attempt(server, server.demoEmail, server.demoPassword, '198.51.100.20').then((a) => {
+        order.push('login');
+        return a;
+      }),
+      fetch(`${server.url}/images/news-1.jpg`).then((res) => {
+        order.push('picture');
+        return res;
+      }),
+    ]);
+    const answers = await burst;
+    expect(correct.status).toBe(200);
+    expect(picture.status).toBe(200);
+    expect(order.indexOf('login')).toBeLessThan(order.indexOf('burst'));
+    expect(order.indexOf('picture')).toBeLessThan(order.indexOf('burst'));
+    const counts = statuses(answers);
+    // Past the ceiling and past the queue, refused without a check, with a time to come back.
+    expect(counts[401]).toBeLessThanOrEqual(defaultBackoffPolicy.addressAccounts);
+    expect(counts[429]).toBeGreaterThanOrEqual(100);
+    const refused = answers.filter((a) => a.status !== 401);
+    expect(refused.every((a) => Number(a.headers.get('retry-after')) >= 1)).toBe(true);
+  }, 30000);
 });

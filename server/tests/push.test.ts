@@ -9,17 +9,27 @@ type Stream = {
   close(): void;
 };
 
-async function openStream(server: RunningServer, token: string, origin?: string): Promise<Stream> {
+async function openStream(
+  server: RunningServer,
+  token: string,
+  origin?: string,
+  forwardedFor?: string,
+): Promise<Stream & { status: number }> {
   const abort = new AbortController();
   const res = await fetch(`${server.url}/dev/push/stream`, {
     signal: abort.signal,
-    headers: { authorization: `Bearer ${token}`, ...(origin ? { origin } : {}) },
+    headers: {
+      authorization: `Bearer ${token}`,
+      ...(origin ? { origin } : {}),
+      ...(forwardedFor ? { 'x-forwarded-for': forwardedFor } : {}),
+    },
   });
   if (!res.body) throw new Error('stream without body');
   const reader = res.body.getReader();
   const decoder = new TextDecoder();
   let buffer = '';
   return {
+    status: res.status,
     headers: res.headers,
     async next() {
       for (;;) {
@@ -234,6 +244,55 @@ describe('push emulator limits', () => {
       }
     } finally {
       for (const stream of streams) stream.close();
+    }
+  });
+
+  it('caps the streams of an address and in all, answering with a wait', async () => {
+    server = await testServer({
+      loginBackoff: false,
+      trustProxy: ['127.0.0.1'],
+      pushStreams: { perAddress: 2, total: 3 },
+    });
+    const tokens = [];
+    for (let i = 0; i < 5; i += 1) tokens.push(await register(server));
+    const streams: (Stream & { status: number })[] = [];
+    try {
+      for (const [i, address] of ['203.0.113.1', '203.0.113.1', '203.0.113.1'].entries()) {
+        streams.push(await openStream(server, tokens[i], undefined, address));
+      }
+      expect(streams.map((s) => s.status)).toEqual([200, 200, 429]);
+      expect(streams[2].headers.get('retry-after')).toBe('60');
+      streams.push(await openStream(server, tokens[3], undefined, '203.0.113.2'));
+      streams.push(await openStream(server, tokens[4], undefined, '203.0.113.3'));
+      expect(streams.slice(3).map((s) => s.status)).toEqual([200, 503]);
+      // A closed stream makes room.
+      streams[0].close();
+      let again: Stream & { status: number };
+      do {
+        await new Promise((resolve) => setTimeout(resolve, 20));
+        again = await openStream(server, tokens[4], undefined, '203.0.113.3');
+        streams.push(again);
+      } while (again.status !== 200);
+    } finally {
+      for (const stream of streams) stream.close();
+    }
+  });
+
+  it('ends a stream that carried no message for too long, not one that did', async () => {
+    server = await testServer({
+      loginBackoff: false,
+      pushStreams: { idleMs: 300, heartbeatMs: 50 },
+    });
+    const pushToken = await register(server);
+    await login(server, server.demoEmail, server.demoPassword, pushToken);
+    const stream = await openStream(server, pushToken);
+    try {
+      const sent = await send(server, { email: server.demoEmail, title: 'Încă aici', body: '1' });
+      expect(sent.body.delivered).toBe(1);
+      expect(asObject(await stream.next()).notification_title).toBe('Încă aici');
+      await expect(stream.next()).rejects.toThrow('stream ended');
+    } finally {
+      stream.close();
     }
   });
 

@@ -198,6 +198,12 @@ describe('the login form', () => {
     ],
     [
       'en',
+      'a 503 with Retry-After (the backend checks too many passwords)',
+      new ApiCallResponse({ error: 'busy' }, 503, { 'retry-after': '3' }),
+      'Try again in 3 s.',
+    ],
+    [
+      'en',
       'a 429 without Retry-After',
       new ApiCallResponse(null, 429),
       'Too many attempts. Try again later.',

@@ -64,14 +64,15 @@ export function retryAfterSeconds(header: string | undefined, now = Date.now()):
 
 /**
  * What a login without a token tells the user: no answer at all is a
- * network failure, a 429 is the backend's back-off, anything else the
- * wrong credentials.
+ * network failure, a 429 is the backend's back-off and a 503 its full queue
+ * of password checks (both say when to come back), anything else the wrong
+ * credentials.
  */
 export function loginFailureText(response: ApiCallResponse, loc: VtLocalizations): string {
   if (response.statusCode === null && response.decodedBody === null) {
     return loc.getText('lgnoansw');
   }
-  if (response.statusCode === 429) {
+  if (response.statusCode === 429 || response.statusCode === 503) {
     const seconds = retryAfterSeconds(response.headers['retry-after']);
     return seconds === null
       ? loc.getText('lgwait01')

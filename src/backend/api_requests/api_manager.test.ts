@@ -1,6 +1,7 @@
 import { buildSettings } from '../../settings';
 import { VtUploadedFile } from '../../vantel/uploaded_file';
 import { ApiCallResponse, ApiCallType, ApiManager, BodyType, type ApiMap } from './api_manager';
+import * as redirects from './redirect_mode';
 import {
   closedPort,
   startRecordingServer,
@@ -487,6 +488,51 @@ describe('redirects', () => {
 
     expect(response.decodedBody).toEqual({ here: true });
     expect([lastRequest().method, lastRequest().body.length]).toEqual(['GET', 0]);
+  });
+
+  describe('in a browser, which hides where a redirect points', () => {
+    beforeEach(() => jest.spyOn(redirects, 'bodyRedirectMode').mockReturnValue('follow'));
+    afterEach(() => jest.restoreAllMocks());
+
+    it('leaves a POST for the browser to follow: sent once, then a GET', async () => {
+      redirectOnce(303, () => '/to');
+      const before = server.requests.length;
+      const sent = jest.spyOn(globalThis, 'fetch');
+
+      const response = await api.makeApiCall(
+        'T',
+        `${server.origin}/from`,
+        ApiCallType.POST,
+        {},
+        { password: 'secret' },
+        BodyType.X_WWW_FORM_URL_ENCODED,
+      );
+
+      expect(response.decodedBody).toEqual({ here: true });
+      expect(server.requests.slice(before).map((r) => `${r.method} ${r.path}`)).toEqual([
+        'POST /from',
+        'GET /to',
+      ]);
+      expect(sent.mock.calls.map(([, init]) => init?.redirect)).toEqual(['follow']);
+    });
+
+    it('never sends a body again after a redirect it cannot see', async () => {
+      const opaque = jest
+        .spyOn(globalThis, 'fetch')
+        .mockResolvedValue({ type: 'opaqueredirect', status: 0 } as Response);
+
+      const response = await api.makeApiCall(
+        'T',
+        `${server.origin}/from`,
+        ApiCallType.POST,
+        {},
+        { password: 'secret' },
+        BodyType.X_WWW_FORM_URL_ENCODED,
+      );
+
+      expect(response.statusCode).toBeNull();
+      expect(opaque).toHaveBeenCalledTimes(1);
+    });
   });
 
   it('a redirect loop fails', async () => {

@@ -1,6 +1,7 @@
 import { buildSettings } from '../../settings';
 import { VtUploadedFile } from '../../vantel/uploaded_file';
 import { requestScopeSignal } from '../request_scope';
+import * as redirects from './redirect_mode';
 
 /** The HTTP method of a call; the text after the last point is the method word. */
 export enum ApiCallType {
@@ -211,18 +212,25 @@ const originOf = (url: string): string => new URL(url).origin;
 /**
  * Sends one request and follows redirects only within its own origin: a
  * redirect elsewhere would carry the parameters (a password, a token) to a
- * host the app never chose, so it fails the call. Where the client hides
- * the target of a redirect (browsers), the request is sent again with the
- * client following it and the final address checked; the page's
- * Content-Security-Policy keeps the browser from contacting another origin.
+ * host the app never chose, so it fails the call. A request body is sent once:
+ * where the client hides the target of a redirect (browsers), a request with a
+ * body is left for the browser to follow (the page's Content-Security-Policy
+ * keeps it from contacting another origin) and its final address checked; one
+ * without a body is sent again, followed.
  */
 async function sendWithinOrigin(url: string, init: RequestInit): Promise<Response> {
   const origin = originOf(url);
   let target = url;
   let request = init;
   for (let hop = 0; hop <= maxRedirects; hop += 1) {
-    const response = await fetch(target, { ...request, redirect: 'manual' });
+    const hasBody = request.body !== undefined && request.body !== null;
+    const response = await fetch(target, {
+      ...request,
+      redirect: hasBody ? redirects.bodyRedirectMode() : 'manual',
+    });
     if (response.type === 'opaqueredirect') {
+      // The body went out with the first request; sending it again would repeat the write.
+      if (hasBody) throw new AnswerRefused('a redirect the client does not show');
       const followed = await fetch(target, { ...request, redirect: 'follow' });
       if (followed.url !== '' && originOf(followed.url) !== origin) {
         throw new AnswerRefused('redirected to another origin');
