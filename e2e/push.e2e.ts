@@ -94,6 +94,7 @@ describe('push through the emulator', () => {
     expect(await page.getByTestId('homepage-screen').count()).toBe(1);
     // The address no longer says so: a reload is an ordinary start.
     expect(new URL(page.url()).searchParams.has('push_notification_id')).toBe(false);
+    expect(new URL(page.url()).pathname).toBe('/notifications');
     expect(await dialog(page).count()).toBe(0);
   });
 });
