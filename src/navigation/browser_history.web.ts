@@ -8,6 +8,7 @@ import { useEffect, useState } from 'react';
 
 import { VtAppState } from '../app_state';
 import type { BrowserHistory } from './browser_history_types';
+import { startPageFocus } from './page_focus.web';
 import { type AddressRoute, needsLogin, pathOfStack, stackForPath } from './route_paths';
 import { navigationRef } from './vt_navigator';
 
@@ -200,9 +201,11 @@ function startHistory(): () => void {
 
   window.addEventListener('popstate', onPopState);
   const unsubscribe = navigationRef.addListener('state', sync);
+  const stopFocus = startPageFocus();
   return () => {
     window.removeEventListener('popstate', onPopState);
     unsubscribe();
+    stopFocus();
   };
 }
 
