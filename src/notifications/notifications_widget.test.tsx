@@ -134,7 +134,8 @@ describe('the notification detail', () => {
     async (id) => {
       renderNotifications('en');
       await answer(0, [examMoved]);
-      fireEvent.press(screen.getByTestId(id));
+      // The icon button is hidden from screen readers (the link beside it is named); a finger still takes it.
+      fireEvent.press(screen.getByTestId(id, { includeHiddenElements: true }));
       await screen.findByTestId('notification-detail-screen');
       expect(navigationRef.getCurrentRoute()?.params).toEqual({ notificationItem: examMoved });
       expect(screen.getByText('Notification details')).toBeTruthy();

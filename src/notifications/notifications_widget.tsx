@@ -43,6 +43,11 @@ const renderNotificationEntry = (item: unknown, index: number) => (
   <NotificationEntry item={item} index={index} />
 );
 
+/** "More details: <title>", or the bare text for an entry without a title. */
+function moreName(more: string, title: string): string {
+  return title === '' ? more : `${more.trim()}: ${title}`;
+}
+
 function NotificationEntry({ item, index }: { item: unknown; index: number }) {
   const loc = useVtLocalizations();
   const nav = useVtNavigator();
@@ -78,7 +83,12 @@ function NotificationEntry({ item, index }: { item: unknown; index: number }) {
           >
             {itemDate(item)}
           </Text>
-          <VtLink testID={`notification-more-${index}`} onPress={openDetail}>
+          <VtLink
+            testID={`notification-more-${index}`}
+            onPress={openDetail}
+            // Which notification it opens: every entry has its "More details".
+            accessibilityLabel={moreName(loc.getText('6vdei4u3'), itemText(item, '$.title'))}
+          >
             <Text
               style={override(theme.bodyMedium, {
                 color: theme.secondaryText,
@@ -92,8 +102,9 @@ function NotificationEntry({ item, index }: { item: unknown; index: number }) {
           <Pressable
             testID={`notification-read-more-${index}`}
             onPress={openDetail}
-            accessibilityRole="button"
-            accessibilityLabel={loc.getText('6vdei4u3')}
+            // The link beside it does the same: one stop for the keyboard and the screen reader.
+            tabIndex={-1}
+            aria-hidden
           >
             <VtIcon name="read_more_outlined" size={24} color={theme.secondaryText} />
           </Pressable>

@@ -17,13 +17,14 @@ function onKeyDown(event: KeyboardEvent): void {
   top.current();
 }
 
-/** Escape closes this sheet, dialog or menu while it is the top one. */
-export function useEscapeToClose(close: () => void): void {
+/** Escape closes this sheet, dialog or menu while it is open (`active`) and the top one. */
+export function useEscapeToClose(close: () => void, active = true): void {
   const latest = useRef(close);
   useEffect(() => {
     latest.current = close;
   });
   useEffect(() => {
+    if (!active) return undefined;
     const entry = latest;
     if (stack.length === 0) document.addEventListener('keydown', onKeyDown, true);
     stack.push(entry);
@@ -31,5 +32,5 @@ export function useEscapeToClose(close: () => void): void {
       stack.splice(stack.indexOf(entry), 1);
       if (stack.length === 0) document.removeEventListener('keydown', onKeyDown, true);
     };
-  }, []);
+  }, [active]);
 }

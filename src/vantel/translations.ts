@@ -57,6 +57,12 @@ const myAccountExtraTexts = {
     en: 'Too many attempts. Try again later.',
   },
   acdelete: { ro: 'Șterge', en: 'Delete' },
+  acdelfor: { ro: 'Șterge {program}', en: 'Delete {program}' },
+  acslfac0: { ro: 'Facultatea', en: 'Faculty' },
+  acslcyc0: { ro: 'Ciclul de studiu', en: 'Study cycle' },
+  acslspe0: { ro: 'Specializarea', en: 'Specialization' },
+  acslyea0: { ro: 'Anul de studiu', en: 'Study year' },
+  acslgro0: { ro: 'Grupa', en: 'Group' },
   acback00: { ro: 'Înapoi', en: 'Back' },
 } satisfies TranslationRows;
 

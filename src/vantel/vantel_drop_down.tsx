@@ -1,6 +1,8 @@
-import { useEffect, useEffectEvent, useMemo, useReducer } from 'react';
+import { useEffect, useEffectEvent, useMemo, useReducer, useRef, useState } from 'react';
 import { StyleSheet, Text, type TextStyle, View, type ViewStyle } from 'react-native';
-import { Dropdown } from 'react-native-element-dropdown';
+import { Dropdown, type IDropdownRef } from 'react-native-element-dropdown';
+
+import { useComboBoxKeys } from './combo_box_keys';
 
 import { nameOpenMenu } from './menu_name';
 import { elevationStyle, VantelTheme } from './vantel_theme';
@@ -34,12 +36,15 @@ export type VantelDropDownProps<T> = {
   /** Inner padding of the field; its start and end also pad each menu item. */
   margin: DirectionalInsets;
   testID?: string;
+  /** The field's name for screen readers ("Faculty"); absent: the hint. */
   accessibilityLabel?: string;
 };
 
 type Item<T> = { value: T; label: string; testID: string };
 
 export const menuItemHeight = 48;
+// Options belong in a list box; React Native's role type has none, the browser needs it.
+const listbox = { role: 'listbox' as 'list' };
 const arrowColor = '#616161';
 
 /**
@@ -115,6 +120,22 @@ export function VantelDropDown<T>({
     [options, labels, testID],
   );
 
+  const dropdown = useRef<IDropdownRef>(null);
+  const [expanded, setExpanded] = useState(false);
+  const itemPrefix = `${testID}-item-`;
+  const keys = useComboBoxKeys({
+    optionPrefix: itemPrefix,
+    expanded,
+    open: () => dropdown.current?.open(),
+    close: () => dropdown.current?.close(),
+    choose: (optionTestId) => {
+      const option = options[Number(optionTestId.slice(itemPrefix.length))];
+      dropdown.current?.close();
+      if (option !== undefined) controller.setValue(option);
+    },
+  });
+  const name = accessibilityLabel ?? hintText;
+
   const value = controller.value;
   const currentValue = value !== null && options.includes(value) ? value : null;
   const itemPadding = horizontalMargin(margin);
@@ -123,6 +144,7 @@ export function VantelDropDown<T>({
   return (
     <View
       testID={`${testID}-field`}
+      {...keys}
       style={[
         {
           height,
@@ -134,8 +156,9 @@ export function VantelDropDown<T>({
       ]}
     >
       <Dropdown
+        ref={dropdown}
         testID={testID}
-        accessibilityLabel={accessibilityLabel ?? hintText}
+        accessibilityLabel={name}
         data={items}
         labelField="label"
         valueField="value"
@@ -161,7 +184,13 @@ export function VantelDropDown<T>({
         itemContainerStyle={[styles.item, itemPadding]}
         // A long name wraps onto more lines rather than being cut.
         renderItem={(item: Item<T>) => <Text style={textStyle}>{item.label}</Text>}
-        onFocus={() => nameOpenMenu(accessibilityLabel ?? hintText)}
+        // The id the field's aria-controls names while the list is open.
+        flatListProps={{ ...listbox, accessibilityLabel: name, nativeID: `${testID}-listbox` }}
+        onFocus={() => {
+          setExpanded(true);
+          nameOpenMenu(name);
+        }}
+        onBlur={() => setExpanded(false)}
         renderRightIcon={() => <VtIcon name="arrow_drop_down" size={24} color={arrowColor} />}
         onChange={(item: Item<T>) => {
           controller.setValue(item.value);
