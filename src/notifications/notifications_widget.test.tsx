@@ -39,17 +39,17 @@ beforeEach(() => {
 
 afterEach(() => jest.restoreAllMocks());
 
-function renderNotifications(language: 'ro' | 'en' = 'ro') {
+function renderNotifications(language: 'ro' | 'en' = 'ro', accessToken = 'token-1') {
   const { appState, switchLanguage } = renderApp({
     language,
-    accessToken: 'token-1',
+    accessToken,
     initialRouteName: 'Homepage',
   });
   act(() => navigationRef.dispatch(StackActions.push('Notifications')));
   return { appState, switchLanguage };
 }
 
-const answer = (index: number, body: unknown) => held.answer(index, body);
+const answer = (index: number, body: unknown, status?: number) => held.answer(index, body, status);
 
 describe('the notifications list', () => {
   it('asks with the token and the language and shows each entry', async () => {
@@ -92,6 +92,14 @@ describe('the notifications list', () => {
     await answer(1, [welcome]);
     expect(screen.getByTestId('notification-title-0')).toHaveTextContent('Welcome');
     expect(call).toHaveBeenCalledTimes(2);
+  });
+
+  it('offers the login instead of a retry when refused while nobody is logged in', async () => {
+    renderNotifications('ro', '');
+    await answer(0, { error: 'Invalid access token.' }, 401);
+    expect(screen.queryByTestId('data-retry')).toBeNull();
+    fireEvent.press(screen.getByTestId('data-login'));
+    expect(await screen.findByTestId('login-email')).toBeTruthy();
   });
 
   it('asks again in the new language and keeps the entries until the answer', async () => {

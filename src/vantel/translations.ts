@@ -145,6 +145,10 @@ const dataScreenTexts = {
     en: 'Could not load the data. Check your connection and try again.',
   },
   ld0retry: { ro: 'Reîncearcă', en: 'Try again' },
+  ld0login: {
+    ro: 'Pentru această pagină intră în contul tău de student.',
+    en: 'Log in with your student account to see this page.',
+  },
   ld0nourl: {
     ro: 'Adresa nu a putut fi deschisă pe acest dispozitiv.',
     en: 'The address could not be opened on this device.',
