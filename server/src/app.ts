@@ -18,6 +18,7 @@ import { accountRoutes } from './routes_account';
 import { catalogueRoutes } from './routes_catalogue';
 import { defaultRegisterLimit, pushRoutes, type RegisterLimit } from './routes_push';
 import { staticRoutes } from './routes_static';
+import { webAppHandler } from './routes_web';
 import { ensureDemoUser, seedCatalogue } from './seed';
 import { Sessions, defaultSessionPolicy, type SweepResult } from './sessions';
 
@@ -67,6 +68,8 @@ export type ServerOptions = {
   scryptLogN?: number;
   /** Mount the push emulator under /dev/push/ (default false). */
   devPush?: boolean;
+  /** A web build to serve beside the API (its page for every other address). */
+  webDir?: string;
   /** Registrations of emulator tokens per address (default 30 a minute). */
   pushRegisterLimit?: Partial<RegisterLimit>;
   /** Emulator streams one token may hold open; the oldest is closed (default 3). */
@@ -126,7 +129,7 @@ export async function buildApp(
   ctx: Context,
   opts: Pick<
     ServerOptions,
-    'corsOrigins' | 'extraRoutes' | 'onRequestLogged' | 'trustProxy' | 'devPush'
+    'corsOrigins' | 'extraRoutes' | 'onRequestLogged' | 'trustProxy' | 'devPush' | 'webDir'
   > & {
     logRequests: boolean;
     registerLimit: RegisterLimit;
@@ -185,7 +188,9 @@ export async function buildApp(
     // to the client that sent them, and nowhere else.
     reply.code(status).send({ error: err.message.slice(0, 300) });
   });
-  app.setNotFoundHandler((_req, reply) => {
+  const webApp = opts.webDir === undefined ? null : webAppHandler(opts.webDir);
+  app.setNotFoundHandler(async (req, reply) => {
+    if (webApp !== null && (await webApp(req, reply))) return;
     reply.code(404).send({ error: 'Not found.' });
   });
 
@@ -194,10 +199,12 @@ export async function buildApp(
     await app.after();
   }
 
-  app.get('/', async () => ({
-    name: 'Tallo MDU sample backend',
-    readme: 'server/README.md',
-  }));
+  if (webApp === null) {
+    app.get('/', async () => ({
+      name: 'Tallo MDU sample backend',
+      readme: 'server/README.md',
+    }));
+  }
   app.get('/health', async () => ({ ok: true }));
   catalogueRoutes(app, ctx);
   accountRoutes(app, ctx);
@@ -248,6 +255,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
       logRequests: sink !== null,
       trustProxy: opts.trustProxy,
       devPush: opts.devPush,
+      webDir: opts.webDir,
       registerLimit: { ...defaultRegisterLimit, ...opts.pushRegisterLimit },
     });
 

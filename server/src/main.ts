@@ -39,6 +39,7 @@ export async function runBackend(
     sessionMaxMs: settings.sessionMaxMs,
     devPush: settings.devPush,
     logger: settings.logger,
+    webDir: settings.webDir,
     ...overrides,
   });
 

@@ -20,6 +20,7 @@ export type BackendSettings = {
   sessionMaxMs: number;
   devPush: boolean;
   logger: boolean;
+  webDir: string | undefined;
 };
 
 export const defaultDbPath = path.join(__dirname, '..', 'data', 'tallo.sqlite');
@@ -104,6 +105,7 @@ export function settingsFromEnv(env: Env = process.env): BackendSettings {
     sessionMaxMs: days(env, 'TALLO_SESSION_MAX_DAYS', 180),
     devPush: flag(env, 'TALLO_DEV_PUSH', false),
     logger: flag(env, 'TALLO_LOG_REQUESTS', true),
+    webDir: value(env, 'TALLO_WEB_DIR'),
   };
 }
 
