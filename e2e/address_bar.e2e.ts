@@ -97,6 +97,25 @@ describe('pages in the address bar', () => {
     await context.close();
   });
 
+  it('takes two quick Backs from the full-screen picture down two entries', async () => {
+    const { context, page } = await session.newPage();
+    await openApp(page, session.web.url);
+    await enterOn(page, 'tile-news');
+    await shown(page, 'news-card-0');
+    await visible(page, 'news-image-0').click();
+    await shown(page, 'expanded-image-view');
+    // The second Back comes while the picture is still fading out.
+    await page.evaluate('history.back(); setTimeout(() => history.back(), 50)');
+    await page.getByTestId('expanded-image-view').waitFor({ state: 'detached' });
+    await shown(page, 'homepage-screen');
+    await page.waitForFunction('location.pathname === "/"');
+    expect(await page.getByTestId('news-screen').count()).toBe(0);
+    await page.goForward();
+    await shown(page, 'news-screen');
+    expect(path(page)).toBe('/news');
+    await context.close();
+  });
+
   it.each([
     ['/about', 'about-screen'],
     ['/contacts', 'contacts-screen'],

@@ -80,8 +80,9 @@ function startHistory(): () => void {
   let at = 0;
   // History moves made here, whose popstate events are not the user's.
   let selfMoves = 0;
-  // The next state is the one a Back or Forward asked for.
+  // The next state is the one a Back or Forward asked for (`wanted`).
   let adopting = false;
+  let wanted: Snapshot | null = null;
 
   const newEntry = (routes: Snapshot | null, below: boolean): Entry => {
     entryCount += 1;
@@ -113,8 +114,18 @@ function startHistory(): () => void {
     const routes = currentStack();
     const top = topKey(routes);
     const here = trail[at];
+    if (adopting && wanted !== null && topKey(wanted) !== undefined && topKey(wanted) !== top) {
+      // A page that held its removal (the picture fading out) went, but a
+      // later Back asked for more: close down to that entry's page as well.
+      const target = wanted;
+      if (target.length < routes.length && target.every((r, i) => r.key === routes[i].key)) {
+        navigationRef.dispatch(StackActions.pop(routes.length - target.length));
+        return;
+      }
+    }
     if (adopting || topKey(here.routes) === top) {
       adopting = false;
+      wanted = null;
       here.routes = routes;
       write('replace', here, pathOfStack(routes));
       return;
@@ -131,23 +142,24 @@ function startHistory(): () => void {
     push(routes);
   };
 
-  const open = (wanted: Snapshot) => {
+  const open = (stack: Snapshot) => {
     const current = currentStack();
     const kept = (route: AddressRoute & { key?: string }, i: number) =>
       route.key !== undefined && route.key === current[i]?.key;
-    if (wanted.length === current.length && wanted.every(kept)) {
+    if (stack.length === current.length && stack.every(kept)) {
       sync();
       return;
     }
     adopting = true;
-    if (wanted.length < current.length && wanted.every(kept)) {
+    wanted = stack;
+    if (stack.length < current.length && stack.every(kept)) {
       // A plain Back: the page on top closes as it would by its own button.
-      navigationRef.dispatch(StackActions.pop(current.length - wanted.length));
+      navigationRef.dispatch(StackActions.pop(current.length - stack.length));
     } else {
       navigationRef.dispatch(
         CommonActions.reset({
-          index: wanted.length - 1,
-          routes: wanted.map(({ key, name, params }) =>
+          index: stack.length - 1,
+          routes: stack.map(({ key, name, params }) =>
             key === undefined ? { name, params } : { key, name, params },
           ),
         }),
