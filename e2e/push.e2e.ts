@@ -130,7 +130,20 @@ describe('push through the emulator', () => {
     expect(await page.getByTestId('homepage-screen').count()).toBe(1);
     // The address no longer says so: a reload is an ordinary start.
     expect(new URL(page.url()).searchParams.has('push_notification_id')).toBe(false);
+    expect(new URL(page.url()).pathname).toBe('/notifications');
     expect(await dialog(page).count()).toBe(0);
+
+    // Nobody is logged in, the backend said 401: a login, not a retry that cannot help.
+    await page.getByTestId('data-login').waitFor({ state: 'visible' });
+    expect(await page.getByTestId('data-retry').count()).toBe(0);
+    expect(await page.getByTestId('data-login').innerText()).toBe('Intră în cont');
+    await page.getByTestId('data-login').click();
+    await page.getByTestId('login-email').fill(backend.demoEmail);
+    await page.getByTestId('login-password').fill(backend.demoPassword);
+    await page.getByTestId('login-submit').click();
+    await page.getByTestId('login-sheet').waitFor({ state: 'detached' });
+    await page.getByTestId('notification-list').waitFor({ state: 'visible' });
+    expect(await page.getByTestId('data-login').count()).toBe(0);
   });
 });
 

@@ -171,11 +171,9 @@ describe('browser Back', () => {
     await page.getByTestId('tile-about-app').click();
     await page.getByTestId('about-screen').waitFor({ state: 'visible' });
 
-    // A reload on a page: the app starts again at home, on the same history entry.
+    // A reload on a page reopens it, on the same history entry; Back then reaches the home.
     await page.reload();
-    await page.getByTestId('homepage-screen').waitFor({ state: 'visible', timeout: 20000 });
-    await page.getByTestId('tile-about-app').click();
-    await page.getByTestId('about-screen').waitFor({ state: 'visible' });
+    await page.getByTestId('about-screen').waitFor({ state: 'visible', timeout: 20000 });
     await page.goBack();
     await page.getByTestId('about-screen').waitFor({ state: 'detached' });
     expect(await page.getByTestId('homepage-screen').isVisible()).toBe(true);

@@ -2,6 +2,8 @@ import { spawn } from 'node:child_process';
 import net from 'node:net';
 import path from 'node:path';
 
+import { webHostSetting, withoutBrowserEcho } from './start';
+
 const root = path.resolve(__dirname, '..');
 
 /** Holds a port as another program would; answers the port and how to let it go. */
@@ -83,4 +85,43 @@ describe('npm start with a port taken', () => {
     },
     30000,
   );
+});
+
+describe("the dev server's output", () => {
+  const echoed = [
+    'Web Bundled 12100ms index.ts (721 modules)\n',
+    '\x1b[2mWeb\x1b[22m \x1b[7m INFO \x1b[27m %cDownload the React DevTools for a better development experience\n',
+    'Web  LOG  Running application "main" with appParams:\n {"hydrate": undefined, "rootTag": "#root"} \nDevelopment-level warnings: ON.\nPerformance optimizations: OFF.\n',
+    'Web  WARN  Something the student should not miss\n',
+    'Web  LOG  one\nWeb Bundled 828ms src/navigation/page_group_lists.ts (608 modules)\n',
+  ];
+
+  it.each([
+    [
+      false,
+      'Web Bundled 12100ms index.ts (721 modules)\n' +
+        'Web  WARN  Something the student should not miss\n' +
+        'Web Bundled 828ms src/navigation/page_group_lists.ts (608 modules)\n',
+    ],
+    [true, echoed.join('')],
+  ])(
+    'keeps the browser console out of the terminal unless asked (keep all: %s)',
+    (keepAll, shown) => {
+      let out = '';
+      const echo = withoutBrowserEcho((text) => (out += text), keepAll);
+      echoed.forEach(echo);
+      expect(out).toBe(shown);
+    },
+  );
+
+  it.each([
+    [{}, 'localhost'],
+    [{ TALLO_WEB_HOST: 'lan' }, 'lan'],
+  ])('listens on loopback unless TALLO_WEB_HOST says otherwise (%j)', (env, host) => {
+    expect(webHostSetting(env)).toBe(host);
+  });
+
+  it('names the setting for a host it does not know', () => {
+    expect(() => webHostSetting({ TALLO_WEB_HOST: '0.0.0.0' })).toThrow(/TALLO_WEB_HOST/);
+  });
 });

@@ -33,6 +33,43 @@ export function portIsTaken(port: number): Promise<boolean> {
   });
 }
 
+/** Where the web dev server listens: the loopback address unless `TALLO_WEB_HOST=lan`. */
+export function webHostSetting(env: Env): 'localhost' | 'lan' {
+  const text = env.TALLO_WEB_HOST?.trim() || 'localhost';
+  if (text !== 'localhost' && text !== 'lan') {
+    throw new StartError(`TALLO_WEB_HOST must be "localhost" or "lan" (got "${text}").`);
+  }
+  return text;
+}
+
+const ansi = /\x1b\[[0-9;]*m/g;
+// The dev server repeats the browser's console in the terminal, one write per
+// message: "Web  LOG  …" and the lines that continue it.
+const browserEcho = /^\s*Web\s+(LOG|INFO|DEBUG)\b/;
+
+/**
+ * Passes the dev server's output on without the browser console's ordinary
+ * messages (its warnings and errors still show), unless `keepAll`.
+ */
+export function withoutBrowserEcho(write: (text: string) => void, keepAll: boolean) {
+  return (chunk: string) => {
+    if (keepAll) {
+      write(chunk);
+      return;
+    }
+    let dropping = false;
+    const kept = chunk.split(/(?<=\n)/).filter((line) => {
+      const plain = line.replace(ansi, '');
+      if (browserEcho.test(plain)) dropping = true;
+      else if (/^\S/.test(plain) && /^(Web|Android|iOS|›|Logs|Waiting)\b/.test(plain)) {
+        dropping = false;
+      }
+      return !dropping;
+    });
+    if (kept.length > 0) write(kept.join(''));
+  };
+}
+
 export function portTakenMessage(port: number, setting: string, what: string): string {
   return (
     `Port ${port} is already in use, so ${what} cannot start there.\n` +
@@ -69,6 +106,7 @@ async function startBackend(env: Env) {
 
 async function main(): Promise<void> {
   const webPort = portSetting(process.env, 'TALLO_WEB_PORT', 8081);
+  const webHost = webHostSetting(process.env);
   // Checked first: the dev server would otherwise move to another port (or
   // ask which) while the address printed here still named this one.
   if (await portIsTaken(webPort)) {
@@ -87,10 +125,14 @@ async function main(): Promise<void> {
 
   // Expo's own entry run by this Node, not through npx: stopping it stops the dev server itself.
   const expoCli = require.resolve('expo/bin/cli');
-  const web = spawn(process.execPath, [expoCli, 'start', '--web', '--port', String(webPort)], {
-    stdio: 'inherit',
+  // Listening on the loopback address alone, as the backend does, unless asked otherwise.
+  const args = [expoCli, 'start', '--web', '--port', String(webPort), '--host', webHost];
+  const web = spawn(process.execPath, args, {
+    // Output through the filter below; it stays in colour where the terminal has it.
+    stdio: ['inherit', 'pipe', 'inherit'],
     env: {
       ...process.env,
+      ...(process.stdout.isTTY ? { FORCE_COLOR: '1' } : {}),
       TALLO_BACKEND_ORIGIN: backendOrigin,
       TALLO_PUSH_ADAPTER: 'development',
       TALLO_PUSH_EMULATOR_ORIGIN: backendOrigin,
@@ -102,6 +144,13 @@ async function main(): Promise<void> {
       BROWSER: 'none',
     },
   });
+
+  const echo = withoutBrowserEcho(
+    (text) => process.stdout.write(text),
+    process.env.TALLO_BROWSER_LOGS === '1',
+  );
+  web.stdout?.setEncoding('utf8');
+  web.stdout?.on('data', echo);
 
   let stopping = false;
   let served = false;

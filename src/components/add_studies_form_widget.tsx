@@ -37,6 +37,15 @@ const hintKeys: Record<StudySlot, TranslationKey> = {
   group: 'rnvq749b',
 };
 
+// Each drop-down's name, which its chosen value or hint follows.
+const nameKeys: Record<StudySlot, TranslationKey> = {
+  faculty: 'acslfac0',
+  cycle: 'acslcyc0',
+  specialization: 'acslspe0',
+  year: 'acslyea0',
+  group: 'acslgro0',
+};
+
 export type AddStudiesFormWidgetProps = {
   /** Closes the sheet the form is shown in; called after a successful add. */
   closeSheet: () => void;
@@ -218,6 +227,7 @@ function StudySlotField({ name, state, model, loc, onChanged }: StudySlotFieldPr
         testID={testID}
         controller={controller}
         hintText={loc.getText(hintKeys[name])}
+        accessibilityLabel={loc.getText(nameKeys[name])}
         options={options.ids}
         optionLabels={options.labels}
         onChanged={onChanged}

@@ -262,20 +262,22 @@ describe('the login form', () => {
   });
 
   it('toggles the password between hidden and shown, keeping its text', async () => {
+    // The eye is decoration to a screen reader: the toggle's name says it all.
+    const hidden = { includeHiddenElements: true };
     await openSheet({ language: 'en' });
     fireEvent.changeText(screen.getByTestId('login-password'), 'secret');
     const toggle = screen.getByTestId('login-password-toggle');
     expect(toggle).toHaveProp('accessibilityLabel', 'Show password');
-    expect(screen.getByTestId('login-password-hidden')).toBeOnTheScreen();
+    expect(screen.getByTestId('login-password-hidden', hidden)).toBeOnTheScreen();
 
     fireEvent.press(toggle);
     expect(screen.getByTestId('login-password')).toHaveProp('secureTextEntry', false);
-    expect(screen.getByTestId('login-password-shown')).toBeOnTheScreen();
+    expect(screen.getByTestId('login-password-shown', hidden)).toBeOnTheScreen();
     expect(toggle).toHaveProp('accessibilityLabel', 'Hide password');
 
     fireEvent.press(toggle);
     expect(screen.getByTestId('login-password')).toHaveProp('secureTextEntry', true);
-    expect(screen.getByTestId('login-password-hidden')).toBeOnTheScreen();
+    expect(screen.getByTestId('login-password-hidden', hidden)).toBeOnTheScreen();
     expect(screen.getByTestId('login-password')).toHaveProp('value', 'secret');
   });
 

@@ -32,6 +32,7 @@ import {
 import { VantelLanguageSelector } from '../vantel/vantel_language_selector';
 import { dismissFocus, usePageModel } from '../vantel/vantel_model';
 import { VtDismissArea } from '../vantel/vt_dismiss_area';
+import { focusByTestId } from '../vantel/move_focus';
 import { elevationStyle, override, VantelTheme } from '../vantel/vantel_theme';
 import {
   launchURL,
@@ -199,7 +200,13 @@ export function HomepageWidget() {
     await showVtBottomSheet(
       (close) => (
         <VtDismissArea style={styles.fill} onDismiss={() => dismissFocus(model)}>
-          <LoginFormWidget onLoggedIn={close} />
+          <LoginFormWidget
+            onLoggedIn={() => {
+              close();
+              // The login button is gone: the keyboard goes on from its successor.
+              focusByTestId('home-account-button');
+            }}
+          />
         </VtDismissArea>
       ),
       {

@@ -267,7 +267,15 @@ function cardContent(study: unknown, loc: VtLocalizations): CardContent {
       maxLines: 2,
     });
   lines.push({ key: 'year', label: loc.getText('89q7t5r9'), value: byLanguage('$.year') });
-  return { studyId: studyIdOf(study), lines, deleteLabel: loc.getText('acdelete') };
+  // Which program a delete button removes: its specialization and year.
+  const program = [byLanguage('$.specialization'), byLanguage('$.year')]
+    .filter((part) => part !== '')
+    .join(', ');
+  const deleteLabel =
+    program === ''
+      ? loc.getText('acdelete')
+      : loc.getText('acdelfor').replace('{program}', program);
+  return { studyId: studyIdOf(study), lines, deleteLabel };
 }
 
 type StudyCardProps = {

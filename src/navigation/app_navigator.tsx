@@ -2,7 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 
-import { useBrowserBack } from './browser_back';
+import { useBrowserHistory } from './browser_history';
 import { whenIdle } from './idle_fetch';
 import { pages } from './pages';
 import type { RootStackParamList, RouteName } from './routes';
@@ -19,14 +19,20 @@ export type AppNavigatorProps = {
 };
 
 /** The root stack. Each screen draws its own top bar. */
-export function AppNavigator({ initialRouteName = 'Homepage', title }: AppNavigatorProps) {
+export function AppNavigator({ initialRouteName, title }: AppNavigatorProps) {
   // The worker's copy of the app is fetched once the first page is up, not during the splash.
   useEffect(() => whenIdle(registerServiceWorker), []);
-  useBrowserBack();
+  const history = useBrowserHistory();
   return (
-    <NavigationContainer ref={navigationRef} documentTitle={{ formatter: () => title }}>
+    <NavigationContainer
+      ref={navigationRef}
+      documentTitle={{ formatter: () => title }}
+      // A test's first page wins over the address.
+      initialState={initialRouteName === undefined ? history.initialState : undefined}
+      onReady={history.onReady}
+    >
       <Stack.Navigator
-        initialRouteName={initialRouteName}
+        initialRouteName={initialRouteName ?? 'Homepage'}
         screenOptions={{ headerShown: false, freezeOnBlur: true }}
       >
         {Object.entries(stackPages).map(([name, component]) => (

@@ -68,7 +68,13 @@ export const NewsCard = memo(function NewsCard({
         >
           {itemDate(item)}
         </Text>
-        <VtLink testID={`news-more-${index}`} onPress={openDetail} style={styles.moreTarget}>
+        <VtLink
+          testID={`news-more-${index}`}
+          onPress={openDetail}
+          style={styles.moreTarget}
+          // Which news it opens: every card has its "More details".
+          accessibilityLabel={title === '' ? moreLabel : `${moreLabel.trim()}: ${title}`}
+        >
           <Text
             style={[
               override(theme.bodyMedium, { color: newsBlue, fontSize: 16, fontWeight: 600 }),
@@ -82,8 +88,9 @@ export const NewsCard = memo(function NewsCard({
           testID={`news-arrow-${index}`}
           onPress={openDetail}
           style={styles.moreTarget}
-          accessibilityRole="button"
-          accessibilityLabel={moreLabel}
+          // The link beside it does the same: one stop for the keyboard and the screen reader.
+          tabIndex={-1}
+          aria-hidden
         >
           <VtIcon name="arrow_forward" size={24} color={newsBlue} />
         </Pressable>

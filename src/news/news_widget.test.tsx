@@ -190,7 +190,8 @@ describe('the news detail', () => {
     async (id) => {
       renderNews();
       await answer(0, [withPicture]);
-      fireEvent.press(screen.getByTestId(id));
+      // The arrow is hidden from screen readers (the link beside it names the news); a finger still takes it.
+      fireEvent.press(screen.getByTestId(id, { includeHiddenElements: true }));
       await screen.findByTestId('news-detail-screen');
       expect(navigationRef.getCurrentRoute()?.params).toEqual({ newsItem: withPicture });
       expect(screen.getByTestId('news-detail-title')).toHaveTextContent('Winter exam session');

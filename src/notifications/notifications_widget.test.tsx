@@ -39,17 +39,17 @@ beforeEach(() => {
 
 afterEach(() => jest.restoreAllMocks());
 
-function renderNotifications(language: 'ro' | 'en' = 'ro') {
+function renderNotifications(language: 'ro' | 'en' = 'ro', accessToken = 'token-1') {
   const { appState, switchLanguage } = renderApp({
     language,
-    accessToken: 'token-1',
+    accessToken,
     initialRouteName: 'Homepage',
   });
   act(() => navigationRef.dispatch(StackActions.push('Notifications')));
   return { appState, switchLanguage };
 }
 
-const answer = (index: number, body: unknown) => held.answer(index, body);
+const answer = (index: number, body: unknown, status?: number) => held.answer(index, body, status);
 
 describe('the notifications list', () => {
   it('asks with the token and the language and shows each entry', async () => {
@@ -94,6 +94,14 @@ describe('the notifications list', () => {
     expect(call).toHaveBeenCalledTimes(2);
   });
 
+  it('offers the login instead of a retry when refused while nobody is logged in', async () => {
+    renderNotifications('ro', '');
+    await answer(0, { error: 'Invalid access token.' }, 401);
+    expect(screen.queryByTestId('data-retry')).toBeNull();
+    fireEvent.press(screen.getByTestId('data-login'));
+    expect(await screen.findByTestId('login-email')).toBeTruthy();
+  });
+
   it('asks again in the new language and keeps the entries until the answer', async () => {
     const { switchLanguage } = renderNotifications('ro');
     await answer(0, [{ ...welcome, title: 'Bun venit' }]);
@@ -134,7 +142,8 @@ describe('the notification detail', () => {
     async (id) => {
       renderNotifications('en');
       await answer(0, [examMoved]);
-      fireEvent.press(screen.getByTestId(id));
+      // The icon button is hidden from screen readers (the link beside it is named); a finger still takes it.
+      fireEvent.press(screen.getByTestId(id, { includeHiddenElements: true }));
       await screen.findByTestId('notification-detail-screen');
       expect(navigationRef.getCurrentRoute()?.params).toEqual({ notificationItem: examMoved });
       expect(screen.getByText('Notification details')).toBeTruthy();

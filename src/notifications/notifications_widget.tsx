@@ -43,6 +43,11 @@ const renderNotificationEntry = (item: unknown, index: number) => (
   <NotificationEntry item={item} index={index} />
 );
 
+/** "More details: <title>", or the bare text for an entry without a title. */
+function moreName(more: string, title: string): string {
+  return title === '' ? more : `${more.trim()}: ${title}`;
+}
+
 function NotificationEntry({ item, index }: { item: unknown; index: number }) {
   const loc = useVtLocalizations();
   const nav = useVtNavigator();
@@ -82,6 +87,8 @@ function NotificationEntry({ item, index }: { item: unknown; index: number }) {
             testID={`notification-more-${index}`}
             onPress={openDetail}
             style={styles.moreTarget}
+            // Which notification it opens: every entry has its "More details".
+            accessibilityLabel={moreName(loc.getText('6vdei4u3'), itemText(item, '$.title'))}
           >
             <Text
               style={override(theme.bodyMedium, {
@@ -97,8 +104,9 @@ function NotificationEntry({ item, index }: { item: unknown; index: number }) {
             testID={`notification-read-more-${index}`}
             onPress={openDetail}
             style={styles.moreTarget}
-            accessibilityRole="button"
-            accessibilityLabel={loc.getText('6vdei4u3')}
+            // The link beside it does the same: one stop for the keyboard and the screen reader.
+            tabIndex={-1}
+            aria-hidden
           >
             <VtIcon name="read_more_outlined" size={24} color={theme.secondaryText} />
           </Pressable>

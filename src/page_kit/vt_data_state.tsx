@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import type { ApiCallState } from '../backend/use_api_call';
 import { VantelTheme } from '../vantel/vantel_theme';
 import { getJsonField } from '../vantel/vantel_util';
-import { VtLoadError } from '../vantel/vt_load_error';
+import { VtLoadError, VtLoginNeeded } from '../vantel/vt_load_error';
 import { VtCircularProgress } from '../vantel/vt_progress';
 
 /** The list at "$" of an answer, or null when the answer holds no list. */
@@ -22,6 +22,8 @@ export type DataStateProps = {
   /** What the answer holds to show; null when it holds nothing that can be shown. */
   content: ReactNode | null;
   onRetry: () => void;
+  /** Given when only a login can bring the content: offered instead of the retry. */
+  onLogIn?: () => void;
   spinnerAt?: SpinnerPlace;
   spinnerSize?: number;
   /** Prefix of the spinner's and the error's test ids ("data" unless given). */
@@ -38,6 +40,7 @@ export function VtDataState({
   waiting,
   content,
   onRetry,
+  onLogIn,
   spinnerAt = 'top',
   spinnerSize,
   testID,
@@ -52,6 +55,9 @@ export function VtDataState({
         <VtCircularProgress color={VantelTheme.of().primary} size={spinnerSize} />
       </View>
     );
+  }
+  if (content === null && onLogIn !== undefined) {
+    return <VtLoginNeeded onLogIn={onLogIn} testID={errorTestID} />;
   }
   if (content === null) return <VtLoadError onRetry={onRetry} testID={errorTestID} />;
   return <>{content}</>;

@@ -1,7 +1,9 @@
 import { type ReactElement, useState } from 'react';
 import { type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
+import { useVtAppState } from '../app_state';
 import type { ApiCallState } from '../backend/use_api_call';
+import { openLoginSheet } from '../navigation/login_sheet';
 import { useVtNavigator } from '../navigation/vt_navigator';
 import { type TranslationKey, useVtLocalizations } from '../vantel/internationalization';
 import { AnimateOnPageLoad, createListViewAnimations } from '../vantel/vantel_animations';
@@ -18,11 +20,18 @@ export type ListSource = {
   /** Null when the answer holds no list (the error with a retry shows instead). */
   items: readonly unknown[] | null;
   retry: () => void;
+  /** The backend refused the request for want of a login (401). */
+  unauthorized?: boolean;
 };
 
 /** The "$" list of a request's latest answer. */
 export function answerSource(state: ApiCallState): ListSource {
-  return { waiting: state.waiting, items: answerList(state), retry: state.retry };
+  return {
+    waiting: state.waiting,
+    items: answerList(state),
+    retry: state.retry,
+    unauthorized: state.response?.statusCode === 401,
+  };
 }
 
 export type VtListPageProps = {
@@ -85,6 +94,11 @@ export function VtListPage({
 }: VtListPageProps) {
   const loc = useVtLocalizations();
   const nav = useVtNavigator();
+  const appState = useVtAppState();
+  // Refused while nobody is logged in (a notification opened from a link): a
+  // retry cannot help, a login can.
+  const onLogIn =
+    source.unauthorized === true && !appState.isLoggedIn ? () => openLoginSheet(loc) : undefined;
   const [fadeIn] = useState(() => createListViewAnimations().listViewOnPageLoadAnimation);
   const { items } = source;
   const withHeader = header !== undefined || footer !== undefined;
@@ -109,6 +123,7 @@ export function VtListPage({
               waiting={false}
               content={null}
               onRetry={source.retry}
+              onLogIn={onLogIn}
               testID={errorTestID}
             />
           ) : null
@@ -144,6 +159,7 @@ export function VtListPage({
         waiting={source.waiting}
         content={content}
         onRetry={source.retry}
+        onLogIn={onLogIn}
         spinnerAt={spinnerAt}
         testID={stateTestID}
         errorTestID={errorTestID}

@@ -57,6 +57,12 @@ const myAccountExtraTexts = {
     en: 'Too many attempts. Try again later.',
   },
   acdelete: { ro: 'Șterge', en: 'Delete' },
+  acdelfor: { ro: 'Șterge {program}', en: 'Delete {program}' },
+  acslfac0: { ro: 'Facultatea', en: 'Faculty' },
+  acslcyc0: { ro: 'Ciclul de studiu', en: 'Study cycle' },
+  acslspe0: { ro: 'Specializarea', en: 'Specialization' },
+  acslyea0: { ro: 'Anul de studiu', en: 'Study year' },
+  acslgro0: { ro: 'Grupa', en: 'Group' },
   acback00: { ro: 'Înapoi', en: 'Back' },
 } satisfies TranslationRows;
 
@@ -139,6 +145,10 @@ const dataScreenTexts = {
     en: 'Could not load the data. Check your connection and try again.',
   },
   ld0retry: { ro: 'Reîncearcă', en: 'Try again' },
+  ld0login: {
+    ro: 'Pentru această pagină intră în contul tău de student.',
+    en: 'Log in with your student account to see this page.',
+  },
   ld0nourl: {
     ro: 'Adresa nu a putut fi deschisă pe acest dispozitiv.',
     en: 'The address could not be opened on this device.',

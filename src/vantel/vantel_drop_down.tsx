@@ -1,6 +1,8 @@
-import { useEffect, useEffectEvent, useMemo, useReducer, useState } from 'react';
+import { useEffect, useEffectEvent, useMemo, useReducer, useRef, useState } from 'react';
 import { StyleSheet, Text, type TextStyle, View, type ViewStyle } from 'react-native';
-import { Dropdown } from 'react-native-element-dropdown';
+import { Dropdown, type IDropdownRef } from 'react-native-element-dropdown';
+
+import { useComboBoxKeys } from './combo_box_keys';
 
 import { nameOpenMenu } from './menu_name';
 import { elevationStyle, VantelTheme } from './vantel_theme';
@@ -35,12 +37,15 @@ export type VantelDropDownProps<T> = {
   /** Inner padding of the field; its start and end also pad each menu item. */
   margin: DirectionalInsets;
   testID?: string;
+  /** The field's name for screen readers ("Faculty"); absent: the hint. */
   accessibilityLabel?: string;
 };
 
 type Item<T> = { value: T; label: string; testID: string };
 
 export const menuItemHeight = 48;
+// Options belong in a list box; React Native's role type has none, the browser needs it.
+const listbox = { role: 'listbox' as 'list' };
 const arrowColor = '#616161';
 
 /**
@@ -116,17 +121,33 @@ export function VantelDropDown<T>({
     [options, labels, testID],
   );
 
+  const dropdown = useRef<IDropdownRef>(null);
+  const [expanded, setExpanded] = useState(false);
+  const itemPrefix = `${testID}-item-`;
+  const keys = useComboBoxKeys({
+    optionPrefix: itemPrefix,
+    expanded,
+    open: () => dropdown.current?.open(),
+    close: () => dropdown.current?.close(),
+    choose: (optionTestId) => {
+      const option = options[Number(optionTestId.slice(itemPrefix.length))];
+      dropdown.current?.close();
+      if (option !== undefined) controller.setValue(option);
+    },
+  });
+  const name = accessibilityLabel ?? hintText;
+
   const value = controller.value;
   const currentValue = value !== null && options.includes(value) ? value : null;
   const itemPadding = horizontalMargin(margin);
   const hairline = useHairlineBorder(borderColor);
   // A dialog waits until the menu has closed (iOS would not show it over the menu).
-  const [open, setOpen] = useState(false);
-  useHoldVtDialogs(open);
+  useHoldVtDialogs(expanded);
 
   return (
     <View
       testID={`${testID}-field`}
+      {...keys}
       style={[
         {
           height,
@@ -138,8 +159,9 @@ export function VantelDropDown<T>({
       ]}
     >
       <Dropdown
+        ref={dropdown}
         testID={testID}
-        accessibilityLabel={accessibilityLabel ?? hintText}
+        accessibilityLabel={name}
         data={items}
         labelField="label"
         valueField="value"
@@ -165,11 +187,13 @@ export function VantelDropDown<T>({
         itemContainerStyle={[styles.item, itemPadding]}
         // A long name wraps onto more lines rather than being cut.
         renderItem={(item: Item<T>) => <Text style={textStyle}>{item.label}</Text>}
+        // The id the field's aria-controls names while the list is open.
+        flatListProps={{ ...listbox, accessibilityLabel: name, nativeID: `${testID}-listbox` }}
         onFocus={() => {
-          setOpen(true);
-          nameOpenMenu(accessibilityLabel ?? hintText);
+          setExpanded(true);
+          nameOpenMenu(name);
         }}
-        onBlur={() => setOpen(false)}
+        onBlur={() => setExpanded(false)}
         renderRightIcon={() => <VtIcon name="arrow_drop_down" size={24} color={arrowColor} />}
         onChange={(item: Item<T>) => {
           controller.setValue(item.value);

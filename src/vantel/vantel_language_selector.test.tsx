@@ -52,7 +52,7 @@ function renderSelector(props: Partial<VantelLanguageSelectorProps> = {}) {
 function menuLabels(): string[] {
   const menu = screen.getByTestId('language-selector-menu');
   return within(menu)
-    .getAllByRole('menuitem')
+    .getAllByRole('option')
     .map((item) => item.props.accessibilityLabel as string);
 }
 

@@ -11,6 +11,7 @@ import {
   View,
 } from 'react-native';
 
+import { useComboBoxKeys } from './combo_box_keys';
 import { useFlagFont } from './flag_font';
 import { useKitLocalizations } from './internationalization';
 import { useCloseLabel, modalName } from './modal_names';
@@ -170,17 +171,31 @@ function LanguagePickerDropdown({
     onChanged(code);
   };
 
+  const itemPrefix = `${testID}-item-`;
+  const keys = useComboBoxKeys({
+    optionPrefix: itemPrefix,
+    expanded: menu !== null,
+    open,
+    close,
+    choose: (optionTestId) => pick(optionTestId.slice(itemPrefix.length)),
+  });
+  const fieldName = loc.getVariableText({ roText: 'Limba', enText: 'Language' });
+
   const menuTop = menu ? menu.y + menu.height : 0;
   return (
     <View
       ref={field}
+      {...keys}
       style={[styles.field, { backgroundColor, borderColor, borderRadius, height: fieldHeight }]}
     >
       <Pressable
         testID={testID}
-        accessibilityRole="button"
-        accessibilityLabel={shown ? languageMap.get(shown)!.name : unsetHint}
-        accessibilityState={{ expanded: menu !== null }}
+        // A combo box named for what it sets; the language shown is its value.
+        accessibilityRole="combobox"
+        accessibilityLabel={fieldName}
+        aria-expanded={menu !== null}
+        aria-haspopup="listbox"
+        aria-controls={menu !== null ? `${testID}-menu` : undefined}
         onPress={open}
         style={styles.button}
       >
@@ -195,7 +210,7 @@ function LanguagePickerDropdown({
         statusBarTranslucent
         animationType="none"
         onRequestClose={close}
-        {...modalName(loc.getVariableText({ roText: 'Limba', enText: 'Language' }))}
+        {...modalName(fieldName)}
       >
         <Pressable
           testID={`${testID}-barrier`}
@@ -209,7 +224,10 @@ function LanguagePickerDropdown({
         {menu && (
           <View
             testID={`${testID}-menu`}
-            accessibilityRole="menu"
+            nativeID={`${testID}-menu`}
+            // React Native's role type has no list box; the browser needs it around options.
+            role={'listbox' as 'list'}
+            aria-label={fieldName}
             style={[
               styles.menu,
               elevationStyle(8),
@@ -228,9 +246,9 @@ function LanguagePickerDropdown({
                 <Pressable
                   key={code}
                   testID={`${testID}-item-${code}`}
-                  accessibilityRole="menuitem"
+                  role="option"
                   accessibilityLabel={languageMap.get(code)!.name}
-                  accessibilityState={{ selected: code === shown }}
+                  aria-selected={code === shown}
                   onPress={() => pick(code)}
                   style={styles.menuItem}
                 >

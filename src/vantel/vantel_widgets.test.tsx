@@ -53,7 +53,7 @@ describe('VtButtonWidget', () => {
     expect(onPressed).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('b-spinner')).toBeTruthy();
     expect(screen.queryByText('Log in')).toBeNull();
-    expect(screen.queryByTestId('b-icon')).toBeNull();
+    expect(screen.queryByTestId('b-icon', { includeHiddenElements: true })).toBeNull();
 
     await act(async () => {
       action.resolve();
@@ -61,7 +61,7 @@ describe('VtButtonWidget', () => {
     });
     expect(screen.queryByTestId('b-spinner')).toBeNull();
     expect(screen.getByText('Log in')).toBeTruthy();
-    expect(screen.getByTestId('b-icon')).toBeTruthy();
+    expect(screen.getByTestId('b-icon', { includeHiddenElements: true })).toBeTruthy();
     await act(async () => {
       await fireEvent.press(screen.getByTestId('b'));
     });

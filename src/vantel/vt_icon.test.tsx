@@ -73,7 +73,11 @@ describe('the glyph table', () => {
 describe('VtIcon', () => {
   it('fills a square of its size with every outline of the glyph in its colour', () => {
     render(<VtIcon testID="icon" name="double_arrow_sharp" size={30} color="#FFFFFF" />);
-    expect(screen.getByTestId('icon').props).toMatchObject({ width: 30, height: 30 });
+    // Decoration: hidden from screen readers.
+    expect(screen.getByTestId('icon', { includeHiddenElements: true }).props).toMatchObject({
+      width: 30,
+      height: 30,
+    });
     // What reaches the native views: each outline with the colour of its own.
     const shapes: [unknown, unknown][] = [];
     const visit = (node: ReturnType<typeof screen.toJSON>): void => {

@@ -21,7 +21,11 @@ export type VtIconProps = {
   testID?: string;
 };
 
-/** One icon of the kit's glyph table, drawn as a vector shape in the given colour. */
+/**
+ * One icon of the kit's glyph table, drawn as a vector shape in the given
+ * colour. Always decoration to a screen reader: the control around it or the
+ * text beside it carries the name.
+ */
 export function VtIcon({ name, size = 24, color = '#000000', testID }: VtIconProps) {
   const { width, height, paths } = vtGlyphs[name];
   return (
@@ -31,6 +35,7 @@ export function VtIcon({ name, size = 24, color = '#000000', testID }: VtIconPro
       height={size}
       viewBox={`0 0 ${width} ${height}`}
       pointerEvents="none"
+      aria-hidden
     >
       {paths.map((d) => (
         <Path key={d} d={d} fill={color} />
