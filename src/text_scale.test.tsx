@@ -132,7 +132,7 @@ const cases: Case[] = [
     language: 'en',
     ready: 'news-card-0',
     open: async () => {
-      await press('news-arrow-0');
+      await press('news-more-0');
       await screen.findByTestId('news-detail-screen');
     },
   },
