@@ -26,8 +26,13 @@ export function itemHtml(item: unknown, path: string): string {
   return typeof value === 'string' ? value : '';
 }
 
-/** The picture's web address, or null when the item has none that can be loaded. */
+/**
+ * The picture's web address, or null when the item has none that can be
+ * loaded. A plain http one is asked for over https, as browsers do for mixed
+ * content: the web page's policy and Android's release builds refuse clear text.
+ */
 export function itemImageUrl(item: unknown): string | null {
   const value = getJsonField(item, '$.image');
-  return typeof value === 'string' && /^https?:\/\/\S+$/i.test(value) ? value : null;
+  if (typeof value !== 'string' || !/^https?:\/\/\S+$/i.test(value)) return null;
+  return value.replace(/^http:/i, 'https:');
 }

@@ -2,6 +2,8 @@ import { type TNode, TChildrenRenderer } from '@native-html/render';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { type LayoutChangeEvent, ScrollView, StyleSheet, View } from 'react-native';
 
+import { useFrameWidth } from './html_width';
+
 export type GridCell = {
   tnode: TNode;
   row: number;
@@ -120,7 +122,10 @@ const offsets = (sizes: number[]) => {
  * lines when the table asks for a border, sideways scrolling when wider than
  * the text column. Cell heights are measured once drawn, then the rows fit them.
  */
-export function HtmlTable({ tnode, width }: { tnode: TNode; width: number }) {
+export function HtmlTable({ tnode, contentWidth }: { tnode: TNode; contentWidth: number }) {
+  // Its own width, not the document's: a table in a list item or a quote has less.
+  const frameRef = useRef<View>(null);
+  const { width, onLayout } = useFrameWidth(frameRef, contentWidth);
   const grid = useMemo(() => tableGrid(tnode), [tnode]);
   const columns = useMemo(() => columnWidths(grid, width), [grid, width]);
   const measured = useRef<number[]>([]);
@@ -151,7 +156,7 @@ export function HtmlTable({ tnode, width }: { tnode: TNode; width: number }) {
   const line = bordered ? 1 : 0;
 
   return (
-    <View testID="html-table" style={styles.table}>
+    <View testID="html-table" ref={frameRef} onLayout={onLayout} style={styles.table}>
       {grid.caption !== null && (
         <View style={styles.caption}>
           <TChildrenRenderer tchildren={grid.caption.children} />
