@@ -35,7 +35,7 @@ import { VtCircularProgress } from '../../vantel/vt_progress';
 import { openHtmlAddress } from './html_links';
 import { HtmlMediaCard, type MediaKind } from './html_media';
 import { OrderedList } from './html_list';
-import { HtmlTable } from './html_table';
+import { HtmlTable, TableColumnsContext } from './html_table';
 import { useFrameWidth } from './html_width';
 import {
   allowedTags,
@@ -334,7 +334,13 @@ export function HSHtmlView({ html }: { html: string }) {
           renderersProps={renderersProps}
           enableExperimentalMarginCollapsing
         >
-          <HtmlParts sources={sources} contentWidth={frame.width} truncated={prepared.truncated} />
+          <TableColumnsContext.Provider value={prepared.tables}>
+            <HtmlParts
+              sources={sources}
+              contentWidth={frame.width}
+              truncated={prepared.truncated}
+            />
+          </TableColumnsContext.Provider>
         </RenderHTMLConfigProvider>
       </TRenderEngineProvider>
     );

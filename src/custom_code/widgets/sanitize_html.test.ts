@@ -2,6 +2,7 @@ import sanitize from 'sanitize-html';
 
 import { htmlCorpus } from '../../../tests/html_corpus';
 import { boundMarkup, splitMarkup } from './bound_markup';
+import { naturalColumns } from './table_layout';
 import { markupBounds, prepareHtml, sanitizeHtml, sanitizeOptions } from './sanitize_html';
 
 describe('sanitizeHtml', () => {
@@ -281,9 +282,14 @@ describe('the bound on markup', () => {
 
 describe('splitMarkup', () => {
   const textOf = (html: string) => html.replace(/<[^>]*>/g, '');
+  // The marks the cut adds for the view: the sanitiser would drop them.
+  const unmarked = (html: string) => html.replace(/ data-vt-[a-z]+(="[^"]*")?/g, '');
+  const split = (html: string, weight = 20, chars = 40) => splitMarkup(html, weight, chars).parts;
 
   it('keeps a light document in one part', () => {
-    expect(splitMarkup(htmlCorpus[0].html, 300, 250)).toEqual([htmlCorpus[0].html]);
+    expect(split(htmlCorpus[0].html, 300, 250)).toEqual([
+      htmlCorpus[0].html.replace('<table border="1">', '<table data-vt-table="0" border="1">'),
+    ]);
   });
 
   it.each([
@@ -298,25 +304,89 @@ describe('splitMarkup', () => {
     ],
     ['one long paragraph', `<p>${'word &amp; more '.repeat(100)}</p>`],
   ])('cuts %s into well-formed parts that keep every text', (_name, html) => {
-    const parts = splitMarkup(html, 20, 40);
+    const parts = split(html);
     expect(parts.length).toBeGreaterThan(2);
     expect(parts.map(textOf).join('')).toBe(textOf(html));
     // Each part closes what it opens: the sanitiser finds nothing to mend.
-    for (const part of parts) expect(sanitize(part, sanitizeOptions())).toBe(part);
+    for (const part of parts.map(unmarked)) expect(sanitize(part, sanitizeOptions())).toBe(part);
   });
 
-  it('opens the cut elements again with their attributes, and never cuts a row', () => {
+  it('cuts a table only between rows, each part marked as one table', () => {
     const html =
       '<table border="1"><tbody>' + '<tr><td>a</td><td>b</td></tr>'.repeat(30) + '</tbody></table>';
-    for (const part of splitMarkup(html, 20, 40)) {
-      expect(part).toMatch(
-        /^<table border="1"><tbody>(<tr><td>a<\/td><td>b<\/td><\/tr>)+<\/tbody><\/table>$/,
-      );
+    const parts = split(html);
+    const row = '(<tr><td>a</td><td>b</td></tr>)+';
+    expect(parts[0]).toMatch(
+      new RegExp(
+        `^<table data-vt-cut="" data-vt-table="0" border="1"><tbody>${row}</tbody></table>$`,
+      ),
+    );
+    expect(parts[parts.length - 1]).toMatch(
+      new RegExp(
+        `^<table data-vt-cont="" data-vt-table="0" border="1"><tbody>${row}</tbody></table>$`,
+      ),
+    );
+  });
+
+  it('never cuts a table where a cell spans rows across the cut', () => {
+    const rows = (n: number) => '<tr><td>a</td><td>b</td></tr>'.repeat(n);
+    const html = `<table><tr><td rowspan="12">day</td><td>x</td></tr>${rows(11)}${rows(20)}</table>`;
+    const parts = split(html);
+    expect(parts.length).toBeGreaterThan(1);
+    // The first part holds the spanning cell and all the rows it spans.
+    expect(parts[0].split('<tr>').length - 1).toBeGreaterThanOrEqual(12);
+  });
+
+  it('gives the parts of a table the widths of all its cells', () => {
+    const cells = (text: string) => `<tr><td>${text}</td><td>b</td></tr>`;
+    const long = 'a much longer text in the last row';
+    const html = `<table>${cells('a').repeat(30)}${cells(long)}</table>`;
+    const { parts, tables } = splitMarkup(html, 20, 40);
+    expect(parts.length).toBeGreaterThan(2);
+    expect(tables).toEqual([
+      naturalColumns(
+        [
+          { col: 0, colSpan: 1, text: long },
+          { col: 1, colSpan: 1, text: 'b' },
+        ],
+        2,
+      ),
+    ]);
+  });
+
+  it.each([
+    ['a plain list', '<ol>', (i: number) => i + 1],
+    ['a list continued from 5', '<ol start="5">', (i: number) => i + 5],
+    ['a reversed list', '<ol reversed>', (i: number) => 60 - i],
+    ['a reversed list from 100', '<ol reversed start="100">', (i: number) => 100 - i],
+  ])('goes on with the numbering of %s in every part', (_name, open, number) => {
+    const html = `${open}${'<li>item</li>'.repeat(60)}</ol>`;
+    const parts = split(html);
+    expect(parts.length).toBeGreaterThan(2);
+    let seen = 0;
+    for (const [index, part] of parts.entries()) {
+      const start = / start="(-?\d+)"/.exec(/^<ol[^>]*>/.exec(part)?.[0] ?? '')?.[1];
+      if (index > 0 || open.includes('start')) expect(Number(start)).toBe(number(seen));
+      seen += part.split('<li>').length - 1;
     }
+    expect(seen).toBe(60);
+  });
+
+  it('counts an item with a value from that value on', () => {
+    const html = `<ol><li value="10">a</li>${'<li>item</li>'.repeat(40)}</ol>`;
+    const parts = split(html);
+    const second = parts[1];
+    const before = parts[0].split('<li').length - 1;
+    expect(second).toMatch(new RegExp(`^<ol start="${10 + before}">`));
+  });
+
+  it('never cuts inside a list item', () => {
+    const html = `<ul><li>${'word '.repeat(400)}</li><li>b</li></ul>`;
+    expect(split(html)[0]).toBe(`<ul><li>${'word '.repeat(400)}</li>`.concat('</ul>'));
   });
 
   it('cuts a long text at a blank, never inside a character reference', () => {
-    const parts = splitMarkup(`<p>${'word &amp; '.repeat(200)}</p>`, 5, 40);
+    const parts = split(`<p>${'word &amp; '.repeat(200)}</p>`, 5, 40);
     for (const part of parts) expect(textOf(part)).not.toMatch(/&(?!amp;)|&a?m?p?$/);
   });
 });

@@ -380,6 +380,8 @@ export type SanitizedHtml = {
   html: string;
   /** `html` in the parts the view draws one after the other. */
   parts: string[];
+  /** The natural column widths of each table, shared by its parts (`data-vt-table`). */
+  tables: number[][];
   /** The document was longer than the view draws; what is kept is its beginning. */
   truncated: boolean;
 };
@@ -390,8 +392,8 @@ export function* preparing(html: string): Generator<void, SanitizedHtml, void> {
   yield;
   const clean = sanitize(bounded.html, sanitizeOptions());
   yield;
-  const parts = splitMarkup(clean, partWeight, charsPerWeight);
-  return { html: clean, parts, truncated: bounded.truncated };
+  const { parts, tables } = splitMarkup(clean, partWeight, charsPerWeight);
+  return { html: clean, parts, tables, truncated: bounded.truncated };
 }
 
 /** The backend's HTML reduced to what the HTML view shows, at a bounded cost. */
