@@ -34,6 +34,7 @@ import {
 import { VtCircularProgress } from '../../vantel/vt_progress';
 import { openHtmlAddress } from './html_links';
 import { HtmlMediaCard, type MediaKind } from './html_media';
+import { linkKeyProps } from './html_link_keys';
 import { OrderedList } from './html_list';
 import { HtmlTable, TableColumnsContext } from './html_table';
 import { useFrameWidth } from './html_width';
@@ -144,6 +145,23 @@ function TableElement({ tnode }: CustomRendererProps<TNode>) {
   );
 }
 
+// Links open the way a press opens them: the same gate, the same in-app browser.
+const openLink = (href: string) => openHtmlAddress(href, { inAppBrowser: true });
+
+function LinkElement({ InternalRenderer, tnode, ...props }: CustomRendererProps<TNode>) {
+  const href = tnode.attributes.href;
+  const keys = href ? linkKeyProps(() => void openLink(href)) : {};
+  return (
+    <Guard element="<a>">
+      <InternalRenderer
+        tnode={tnode}
+        {...props}
+        nativeProps={{ ...props.nativeProps, ...(keys as object) }}
+      />
+    </Guard>
+  );
+}
+
 function GuardedOrderedList(props: CustomRendererProps<TNode>) {
   return (
     <Guard element="<ol>">
@@ -166,7 +184,7 @@ function media(kind: MediaKind): CustomBlockRenderer {
 
 // br is drawn by the renderer's own text handling and takes no custom renderer;
 // a table's parts are drawn by the table.
-const ownRenderers = new Set<string>(['br', 'img', 'table', 'ol', 'source', ...mediaTags]);
+const ownRenderers = new Set<string>(['a', 'br', 'img', 'table', 'ol', 'source', ...mediaTags]);
 const guardedTags = allowedTags.filter((tag) => !ownRenderers.has(tag));
 
 const renderers: CustomTagRendererRecord = {
@@ -174,6 +192,7 @@ const renderers: CustomTagRendererRecord = {
   img: GuardedImage as CustomBlockRenderer,
   table: TableElement as CustomBlockRenderer,
   ol: GuardedOrderedList as CustomBlockRenderer,
+  a: LinkElement as CustomMixedRenderer,
   ...Object.fromEntries(mediaTags.map((tag) => [tag, media(tag)])),
 };
 
@@ -191,7 +210,7 @@ const renderersProps: Partial<RenderersProps> = {
   a: {
     onPress: async (_event, href) => {
       // Web pages in the in-app browser view on phones; a player's source opens as before.
-      await openHtmlAddress(href, { inAppBrowser: true });
+      await openLink(href);
     },
   },
 };

@@ -2,6 +2,8 @@ import sanitize from 'sanitize-html';
 
 import { htmlCorpus } from '../../../tests/html_corpus';
 import { boundMarkup, splitMarkup } from './bound_markup';
+import * as settings from '../../settings';
+import { pictureAddress } from './picture_address';
 import { naturalColumns } from './table_layout';
 import { markupBounds, prepareHtml, sanitizeHtml, sanitizeOptions } from './sanitize_html';
 
@@ -388,5 +390,37 @@ describe('splitMarkup', () => {
   it('cuts a long text at a blank, never inside a character reference', () => {
     const parts = split(`<p>${'word &amp; '.repeat(200)}</p>`, 5, 40);
     for (const part of parts) expect(textOf(part)).not.toMatch(/&(?!amp;)|&a?m?p?$/);
+  });
+});
+
+describe('pictureAddress', () => {
+  beforeEach(() => jest.spyOn(settings, 'backendOrigin').mockReturnValue('http://127.0.0.1:8080'));
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    [
+      'an https address, as it is',
+      'https://img.mdu.example/a.jpg',
+      'https://img.mdu.example/a.jpg',
+    ],
+    [
+      'an http address, over https',
+      ' HTTP://img.mdu.example/a.jpg',
+      'https://img.mdu.example/a.jpg',
+    ],
+    [
+      'one on the backend itself, as it is',
+      'http://127.0.0.1:8080/pic/a.jpg',
+      'http://127.0.0.1:8080/pic/a.jpg',
+    ],
+    [
+      'one on another port of the same host, over https',
+      'http://127.0.0.1:9/a.jpg',
+      'https://127.0.0.1:9/a.jpg',
+    ],
+    ['no web address', 'ftp://x.example/a.jpg', null],
+    ['nothing', undefined, null],
+  ])('gives %s', (_name, src, expected) => {
+    expect(pictureAddress(src)).toBe(expected);
   });
 });

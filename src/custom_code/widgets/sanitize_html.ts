@@ -2,6 +2,7 @@ import sanitize from 'sanitize-html';
 
 import { gatedUrl } from '../../vantel/url_gate';
 import { boundMarkup, type MarkupBounds, splitMarkup } from './bound_markup';
+import { pictureAddress } from './picture_address';
 import { VantelTheme } from '../../vantel/vantel_theme';
 import {
   contrast,
@@ -77,7 +78,6 @@ const plainNumber = /^\d{1,4}$/;
 const cellSpan = /^\d{1,3}$/;
 const listNumber = /^-?\d{1,6}$/;
 const secureAddress = /^https:\/\//i;
-const webAddress = /^https?:\/\//i;
 // What must go becomes an empty span, its text kept. (A filter that edits the
 // output is quadratic, and a tag renamed to a refused one leaves its name on
 // the next closing tag at the same depth.)
@@ -111,17 +111,6 @@ function secureSource(src: string | undefined): string | null {
   if (src === undefined) return null;
   const text = src.trim();
   return secureAddress.test(text) && gatedUrl(text) !== null ? text : null;
-}
-
-/**
- * A picture's address as it is asked for: a plain http one over https, as
- * browsers do for mixed content (the page's policy and Android's release
- * builds refuse clear text), or null when it is no web address.
- */
-export function pictureAddress(src: string | undefined): string | null {
-  const text = (src ?? '').trim();
-  if (!webAddress.test(text)) return null;
-  return text.replace(/^http:/i, 'https:');
 }
 
 function withSecureSource(tagName: string, attribs: sanitize.Attributes, dropWithout: boolean) {
