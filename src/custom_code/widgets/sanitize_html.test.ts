@@ -2,7 +2,7 @@ import sanitize from 'sanitize-html';
 
 import { htmlCorpus } from '../../../tests/html_corpus';
 import { boundMarkup, splitMarkup } from './bound_markup';
-import * as settings from '../../settings';
+import { buildSettings } from '../../settings';
 import { pictureAddress } from './picture_address';
 import { naturalColumns } from './table_layout';
 import { markupBounds, prepareHtml, sanitizeHtml, sanitizeOptions } from './sanitize_html';
@@ -394,8 +394,10 @@ describe('splitMarkup', () => {
 });
 
 describe('pictureAddress', () => {
-  beforeEach(() => jest.spyOn(settings, 'backendOrigin').mockReturnValue('http://127.0.0.1:8080'));
-  afterEach(() => jest.restoreAllMocks());
+  const kept = buildSettings.pushAdapter;
+  afterEach(() => {
+    buildSettings.pushAdapter = kept;
+  });
 
   it.each([
     [
@@ -408,19 +410,14 @@ describe('pictureAddress', () => {
       ' HTTP://img.mdu.example/a.jpg',
       'https://img.mdu.example/a.jpg',
     ],
-    [
-      'one on the backend itself, as it is',
-      'http://127.0.0.1:8080/pic/a.jpg',
-      'http://127.0.0.1:8080/pic/a.jpg',
-    ],
-    [
-      'one on another port of the same host, over https',
-      'http://127.0.0.1:9/a.jpg',
-      'https://127.0.0.1:9/a.jpg',
-    ],
     ['no web address', 'ftp://x.example/a.jpg', null],
     ['nothing', undefined, null],
   ])('gives %s', (_name, src, expected) => {
     expect(pictureAddress(src)).toBe(expected);
+  });
+
+  it('keeps http in a development build, whose page policy lets it in', () => {
+    buildSettings.pushAdapter = 'development';
+    expect(pictureAddress('http://127.0.0.1:8080/a.jpg')).toBe('http://127.0.0.1:8080/a.jpg');
   });
 });
