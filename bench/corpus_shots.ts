@@ -42,6 +42,11 @@ async function main(): Promise<void> {
           undefined,
           { timeout: 60000 },
         );
+        // A window as tall as the text, so that all of it is painted in the picture.
+        const bottom = await page
+          .getByTestId('html-view')
+          .evaluate((el) => Math.ceil(el.getBoundingClientRect().bottom));
+        await page.setViewportSize({ width, height: Math.min(Math.max(bottom + 40, 844), 16000) });
         await page.waitForTimeout(500);
         const file = `${locale}-${width}-${String(index).padStart(2, '0')}.png`;
         await page.getByTestId('html-view').screenshot({ path: path.join(outDir, file) });

@@ -224,6 +224,15 @@ describe('the HTML view on the corpus of real bodies', () => {
     else expect(right).toBeCloseTo(342, 5);
   });
 
+  it('draws a cell on its own background, else on that of its row', async () => {
+    await showHtml(
+      '<table><tr style="background:#1F4E79;color:#fff"><th>head</th><td style="background:#ffff00;color:#000">own</td></tr><tr><th>plain</th></tr></table>',
+    );
+    expect(flatStyle(screen.getByTestId('html-cell-0-0')).backgroundColor).toBe('#1f4e79');
+    expect(flatStyle(screen.getByTestId('html-cell-0-1')).backgroundColor).toBe('#ffff00');
+    expect(flatStyle(screen.getByTestId('html-cell-1-0')).backgroundColor).toBe('#F1F4F8');
+  });
+
   it('draws a table without a border attribute without lines', async () => {
     await showHtml('<table><tr><td>a</td><td>b</td></tr></table>');
     expect(flatStyle(screen.getByTestId('html-cell-0-1')).borderRightWidth).toBeUndefined();

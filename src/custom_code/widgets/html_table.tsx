@@ -111,6 +111,21 @@ export function rowHeights(grid: TableGrid, cellHeights: readonly number[]): num
   return heights;
 }
 
+/** A cell's own background, else its row's, else its row group's: the grid draws neither of those. */
+export function cellBackground(cell: TNode): string | undefined {
+  for (let node: TNode | null = cell; node !== null; node = node.parent) {
+    const colour = node.styles.nativeBlockRet.backgroundColor;
+    if (typeof colour === 'string') return colour;
+    if (node.tagName === 'table') break;
+  }
+  return undefined;
+}
+
+const backgroundStyle = (cell: TNode) => {
+  const colour = cellBackground(cell);
+  return colour === undefined ? null : { backgroundColor: colour };
+};
+
 const offsets = (sizes: number[]) => {
   const out = [0];
   for (const size of sizes) out.push(out[out.length - 1] + size);
@@ -201,6 +216,7 @@ export function HtmlTable({ tnode, contentWidth }: { tnode: TNode; contentWidth:
                   height: top[cell.row + cell.rowSpan] - top[cell.row],
                 },
                 cell.header && styles.header,
+                backgroundStyle(cell.tnode),
                 bordered && styles.cellLines,
               ]}
             >
