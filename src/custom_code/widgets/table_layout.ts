@@ -5,8 +5,9 @@
 /** A cell's place and text, as far as its width is concerned. */
 export type CellText = { col: number; colSpan: number; text: string };
 
-// About one character of the body text (14 px) in width.
-const charWidth = 7.5;
+// About one character of the body text (14 px Inter, its semibold a little wider):
+// an estimate on the wide side, so a word is not broken inside a narrow column.
+const charWidth = 8;
 export const cellPadding = 6;
 const minColumn = 56;
 const maxColumn = 240;
@@ -15,7 +16,7 @@ function wanted(text: string): number {
   const trimmed = text.trim();
   const longestWord = Math.max(0, ...trimmed.split(/\s+/).map((word) => word.length));
   const natural = Math.min(trimmed.length, 28) * charWidth;
-  return Math.min(maxColumn, Math.max(natural, longestWord * charWidth)) + 2 * cellPadding;
+  return Math.min(maxColumn, Math.max(natural, (longestWord + 1) * charWidth)) + 2 * cellPadding;
 }
 
 /** The width each column wants: enough for its cells, spanning cells shared out. */
