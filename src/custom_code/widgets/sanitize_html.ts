@@ -3,7 +3,6 @@ import sanitize from 'sanitize-html';
 import { gatedUrl } from '../../vantel/url_gate';
 import { boundMarkup, type MarkupBounds, splitMarkup } from './bound_markup';
 import { pictureAddress } from './picture_address';
-import { VantelTheme } from '../../vantel/vantel_theme';
 import {
   contrast,
   hex,
@@ -160,7 +159,8 @@ type Frame = { color: Rgb; background: Rgb; indent: number; hidden: boolean; out
 type Out = { style: string; weight: 'bold' | 'normal' | null; hidden: boolean };
 
 const black: Rgb = [0, 0, 0];
-const bodyText = rgbOf(VantelTheme.of().black600.toLowerCase()) as Rgb;
+// The HTML view's text colour (the theme's black600); this module runs in plain Node too.
+const bodyText: Rgb = [0x09, 0x0f, 0x13];
 
 /**
  * The colours, indentation and hiding of one element, read in the context of
