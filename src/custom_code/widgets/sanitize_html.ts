@@ -89,7 +89,7 @@ const nestingLimit = 48;
  * The bound on what one document costs to sanitise and draw: an admission
  * list of 1,200 rows of 4 cells and a regulation of 500 articles pass whole.
  */
-export const markupBounds: MarkupBounds = { depth: nestingLimit, elements: 20000 };
+export const markupBounds: MarkupBounds = { depth: nestingLimit, elements: 10000 };
 
 /** The classes a weight from an inline style becomes: the view draws each in its face. */
 export const weightClasses = { bold: 'vt-bold', normal: 'vt-normal' } as const;
