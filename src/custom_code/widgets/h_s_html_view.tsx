@@ -150,7 +150,8 @@ const openLink = (href: string) => openHtmlAddress(href, { inAppBrowser: true })
 
 function LinkElement({ InternalRenderer, tnode, ...props }: CustomRendererProps<TNode>) {
   const href = tnode.attributes.href;
-  const keys = href ? linkKeyProps(() => void openLink(href)) : {};
+  // A link around blocks is a pressable, which takes Enter and Space itself.
+  const keys = href && tnode.type !== 'block' ? linkKeyProps(() => void openLink(href)) : {};
   return (
     <Guard element="<a>">
       <InternalRenderer
