@@ -58,8 +58,8 @@ export function interFaceName(weight: FontWeightInput): string {
 /**
  * A weight's face for text whose weight is set by markup (the HTML view). In a
  * browser the weight is stated as well, so the page reports bold text as bold:
- * the page template declares each face at its own weight, so nothing is
- * synthesised. A phone takes the face by its family alone.
+ * the page template turns weight synthesis off, so the face is drawn as it is.
+ * A phone takes the face by its family alone.
  */
 export function markupFace(weight: FontWeightInput): Pick<TextStyle, 'fontFamily' | 'fontWeight'> {
   const face = interWeight(weight);
