@@ -9,10 +9,12 @@ import { htmlCorpus } from '../tests/html_corpus';
 import { startBenchBackend } from './backend';
 import { benchBuildDir, buildBenchWeb } from './build';
 
-// `npx tsx bench/corpus_shots.ts`: every body of the HTML corpus on the news
-// detail page of the production web build, in Romanian and in English, as
-// PNG files in dist/corpus-shots, to be looked at.
-const outDir = path.join(repoRoot, 'dist', 'corpus-shots');
+// `npx tsx bench/corpus_shots.ts [folder]`: every body of the HTML corpus on the
+// news detail page of the production web build, in Romanian and in English, at
+// the narrowest phone's width and the usual one, as PNG files in the folder
+// (dist/corpus-shots unless given), to be looked at.
+const outDir = path.resolve(process.argv[2] ?? path.join(repoRoot, 'dist', 'corpus-shots'));
+const widths = [320, phoneViewport.width];
 
 async function main(): Promise<void> {
   buildBenchWeb();
@@ -21,8 +23,11 @@ async function main(): Promise<void> {
   const browser = await launchChromium();
   mkdirSync(outDir, { recursive: true });
   try {
-    for (const locale of ['ro-RO', 'en-US']) {
-      const context = await browser.newContext({ viewport: phoneViewport, locale, hasTouch: true });
+    for (const [locale, width] of ['ro-RO', 'en-US'].flatMap((l) =>
+      widths.map((w) => [l, w] as const),
+    )) {
+      const viewport = { ...phoneViewport, width };
+      const context = await browser.newContext({ viewport, locale, hasTouch: true });
       for (const [index, body] of htmlCorpus.entries()) {
         backend.setFirstBody(body.html);
         const page = await context.newPage();
@@ -34,15 +39,22 @@ async function main(): Promise<void> {
             document.querySelector('[data-testid="html-view"]') !== null &&
             document.querySelector('[data-testid="html-preparing"]') === null &&
             document.querySelector('[data-testid="html-growing"]') === null,
+          undefined,
+          { timeout: 60000 },
         );
+        // A window as tall as the text, so that all of it is painted in the picture.
+        const bottom = await page
+          .getByTestId('html-view')
+          .evaluate((el) => Math.ceil(el.getBoundingClientRect().bottom));
+        await page.setViewportSize({ width, height: Math.min(Math.max(bottom + 40, 844), 16000) });
         await page.waitForTimeout(500);
-        const file = `${locale}-${String(index).padStart(2, '0')}.png`;
+        const file = `${locale}-${width}-${String(index).padStart(2, '0')}.png`;
         await page.getByTestId('html-view').screenshot({ path: path.join(outDir, file) });
         await page.close();
       }
       await context.close();
     }
-    console.log(`Wrote ${htmlCorpus.length * 2} screenshots to ${outDir}`);
+    console.log(`Wrote ${htmlCorpus.length * 2 * widths.length} screenshots to ${outDir}`);
   } finally {
     await browser.close();
     await web.close();

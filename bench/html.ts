@@ -1,6 +1,7 @@
 import type { Browser } from 'playwright-core';
 
 import { sanitizeHtml } from '../src/custom_code/widgets/sanitize_html';
+import { regulation, resultsTable } from '../tests/html_corpus';
 import { newPhonePage } from './session';
 
 const megabyte = 1024 * 1024;
@@ -20,6 +21,12 @@ export const hostileBodies: { name: string; body: string }[] = [
   { name: 'paragraphs of words', body: fill('<p>Lorem ipsum dolor sit amet, consectetur.</p>') },
   { name: 'one paragraph of words', body: `<p>${fill('Lorem ipsum dolor sit amet. ')}</p>` },
   { name: 'table rows', body: `<table>${fill('<tr><td>a</td><td>b</td></tr>')}</table>` },
+];
+
+/** Long bodies of the kind editors write, which the element bound lets through whole. */
+export const longBodies: { name: string; body: string }[] = [
+  { name: 'admission results of 1,200 rows of 4 cells', body: resultsTable(1200) },
+  { name: 'regulation of 500 articles', body: regulation(500) },
 ];
 
 export type SanitiseSample = { name: string; ms: number };

@@ -240,7 +240,7 @@ export function summarise(r: Results): {
   for (const samples of r.htmlDetail) {
     const longest = median(samples.map((s) => s.longestTaskMs));
     rows.push({
-      figure: `detail page, 1 MB of ${samples[0].name}: longest task (shown after ${fmtMs(median(samples.map((s) => s.shownMs)))})`,
+      figure: `detail page, ${samples[0].name}: longest task (shown after ${fmtMs(median(samples.map((s) => s.shownMs)))})`,
       result: fmtMs(longest),
       goal: `≤ ${goals.htmlLongestTaskMs} ms`,
       status: mark(longest <= goals.htmlLongestTaskMs),
@@ -462,7 +462,8 @@ ${table(
   limit); the browser's back button closes the list.
 
 - **Detail page with 1 MB of markup**: the first news item's body replaced by 1 MB of one kind
-  of markup (bench/html.ts); from the tap on "More details" until the HTML view is laid out with
+  of markup, or by a long body of the kind editors write (an admission list of 1,200 rows, a
+  regulation of 500 articles; bench/html.ts); from the tap on "More details" until the HTML view is laid out with
   nothing left to prepare, the browser's long-task entries are collected and the longest is shown:
   the longest time the screen could not answer a touch.
 

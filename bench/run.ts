@@ -12,7 +12,13 @@ import { benchBuildDir, buildBenchWeb, plainPagePath } from './build';
 import { measureBundle } from './bundle';
 import { runEndurance } from './endurance_run';
 
-import { hostileBodies, measureDetail, measureSanitise, type DetailSample } from './html';
+import {
+  hostileBodies,
+  longBodies,
+  measureDetail,
+  measureSanitise,
+  type DetailSample,
+} from './html';
 import { measureHeap, type BackKind, type HeapSample } from './heap';
 import { auditBuilds, buildShippedWeb, checkOut, lighthouseMarkdown } from './lighthouse';
 import { machineInfo } from './machine';
@@ -180,8 +186,14 @@ async function main(): Promise<void> {
     if (wanted('html')) {
       backend.setNewsCount(1);
       const htmlRuns = Math.min(runs, 3);
-      step(`detail pages with 1 MB of markup, ${htmlRuns} runs of ${hostileBodies.length} bodies`);
-      for (const { name, body } of hostileBodies) {
+      step(
+        `detail pages with long markup, ${htmlRuns} runs of ${hostileBodies.length + longBodies.length} bodies`,
+      );
+      const bodies = [
+        ...hostileBodies.map(({ name, body }) => ({ name: `1 MB of ${name}`, body })),
+        ...longBodies,
+      ];
+      for (const { name, body } of bodies) {
         const samples: DetailSample[] = [];
         for (let i = 0; i < htmlRuns; i += 1) {
           samples.push(await measureDetail(browser, web.url, name, body, backend.setFirstBody));

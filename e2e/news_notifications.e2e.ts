@@ -270,7 +270,8 @@ describe('a hostile news body in the browser', () => {
     await html.getByText('protocol-relative link').click();
     await html.getByText('Touch this paragraph').hover();
     await html.getByText('Touch this paragraph').click();
-    await html.getByText('Send the form').click();
+    // A form's controls go with their labels.
+    await expect(html.getByText('Send the form').count()).resolves.toBe(0);
     await page.waitForTimeout(300);
     await page.screenshot({ path: '/tmp/news-hostile.png', fullPage: true });
 

@@ -178,4 +178,103 @@ Hello, MDU!</code></pre>
 <blockquote>Contestațiile se depun online.</blockquote>
 <video src="https://media.mdu.example/burse-explicatii.mp4" title="Cum se calculează bursa"></video>`,
   },
+  {
+    name: 'long exam timetable with a coloured header row',
+    html: `<h3>Programarea examenelor – anul II, Informatică</h3>
+<table border="1">
+  <thead><tr style="background-color:#1F4E79;color:#FFFFFF"><th>Ziua</th><th>Ora</th><th>Disciplina</th><th>Sala</th></tr></thead>
+  <tbody>
+${Array.from({ length: 8 }, (_, day) =>
+  [
+    `<tr><td rowspan="3">${19 + day} ianuarie</td><td>08:00</td><td>Structuri de date, grupa ${day + 1}</td><td>A${101 + day}</td></tr>`,
+    `<tr><td>11:00</td><td>Baze de date, grupa ${day + 1}</td><td>C${201 + day}</td></tr>`,
+    day === 3
+      ? '<tr><td colspan="3">După-amiază liberă pentru consultații</td></tr>'
+      : `<tr><td>14:00</td><td>${day === 7 ? 'Proiectarea sistemelor distribuite' : 'Rețele de calculatoare'}, grupa ${day + 1}</td><td>${day === 7 ? 'online: meet.mdu.example/examen-retele-8' : `B${301 + day}`}</td></tr>`,
+  ].join('\n'),
+).join('\n')}
+  </tbody>
+</table>
+<p>Rândul 24 este ultimul: verificați-l.</p>`,
+  },
+  {
+    name: 'regulation of 150 articles in one list',
+    html: `<h3>Regulamentul activității studenților</h3>
+<ol>
+${Array.from(
+  { length: 150 },
+  (_, i) =>
+    `<li>Articolul ${i + 1}: studentul are dreptul să consulte documentele care îl privesc${i % 7 === 0 ? ', inclusiv cele din arhiva facultății, în condițiile legii' : ''}.</li>`,
+).join('\n')}
+</ol>`,
+  },
+  {
+    name: 'a list continued after a paragraph',
+    html: `<p>Etapele înscrierii:</p>
+<ol><li>Completarea cererii</li><li>Plata taxei</li><li>Depunerea dosarului</li><li>Verificarea actelor</li></ol>
+<p>După verificare urmează:</p>
+<ol start="5"><li>Afișarea listelor</li><li>Confirmarea locului</li></ol>
+<p>Anexe:</p>
+<ol type="a"><li>copia diplomei</li><li>adeverința medicală</li></ol>
+<p>Numărătoarea inversă:</p>
+<ol reversed><li>trei</li><li>două</li><li>una</li></ol>
+<ol><li value="10">zece</li><li>unsprezece</li></ol>`,
+  },
+  {
+    name: 'narrow three-column table',
+    html: `<p>Rezultatele parțialului:</p>
+<table border="1">
+  <tr><th>Nr.</th><th>Grupa</th><th>Nota</th></tr>
+  <tr><td>1</td><td>IA-21</td><td>9</td></tr>
+  <tr><td>2</td><td>IA-22</td><td>10</td></tr>
+</table>`,
+  },
+  {
+    name: 'a red bold deadline',
+    html: `<p>Depunerea lucrărilor de licență:</p>
+<p><span style="color:#FF0000"><strong>Termen: 15 iunie, ora 12:00</strong></span></p>
+<p><font color="red">După termen nu se mai primesc lucrări.</font> <b style="color:orange">Atenție</b> la formatul fișierelor.</p>`,
+  },
+  {
+    name: 'highlights, centring and indentation',
+    html: `<p><span style="background-color:yellow">Sala s-a schimbat</span> pentru examenul de joi.</p>
+<p style="background:#1F4E79;color:white">Avizierul online se actualizează zilnic.</p>
+<center>Secretariatul Facultății de Litere</center>
+<p style="margin-left:36pt">Alineat indentat ca în editor.</p>
+<p style="margin-left:400px">Alineat lipit cu o margine de 400 px.</p>
+<div style="padding-left:2em"><p style="margin-left:1in">Indentare în două niveluri.</p></div>`,
+  },
+  {
+    name: 'hidden text and a pasted form',
+    html: `<p>Formularul de mai jos se completează online.</p>
+<p style="display:none">Notă internă: de șters înainte de publicare.</p>
+<form><label for="nume">Nume</label><input id="nume"><select><option>Licență</option></select><button>Trimite</button></form>
+<p>Mulțumim!</p>`,
+  },
+  {
+    name: 'pictures over http and one that fails',
+    html: `<p>Fotografii de la festivitate:</p>
+<img src="http://img.mdu.example/festivitate.jpg" alt="Festivitatea de absolvire" width="800" height="600">
+<p>Harta veche a campusului nu mai este disponibilă:</p>
+<img src="https://127.0.0.1:9/harta-veche.png" alt="Harta veche" width="1200" height="900">`,
+  },
 ];
+
+/** An admission results list of `rows` rows of four cells. */
+export function resultsTable(rows = 1200): string {
+  const body = Array.from(
+    { length: rows },
+    (_, i) =>
+      `<tr><td>${i + 1}</td><td>Candidat ${String(i + 1).padStart(4, '0')}</td><td>${(10 - (i % 40) / 10).toFixed(2)}</td><td>${i % 3 === 0 ? 'Admis buget' : 'Admis taxă'}</td></tr>`,
+  ).join('');
+  return `<h3>Rezultatele admiterii</h3><table border="1"><thead><tr><th>Nr.</th><th>Candidat</th><th>Media</th><th>Situația</th></tr></thead><tbody>${body}</tbody></table><p>Sfârșitul listei.</p>`;
+}
+
+/** A regulation of `articles` articles, each a heading and its paragraphs. */
+export function regulation(articles = 500): string {
+  return Array.from(
+    { length: articles },
+    (_, i) =>
+      `<h4>Articolul ${i + 1}</h4><p>(1) Studenții au dreptul să fie informați despre toate deciziile care îi privesc, în termen de cel mult cinci zile lucrătoare.</p><p>(2) Prevederile alineatului (1) se aplică și studenților în mobilitate.</p>`,
+  ).join('');
+}

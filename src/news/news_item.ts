@@ -1,3 +1,4 @@
+import { pictureAddress } from '../custom_code/widgets/picture_address';
 import { dateFormat } from '../vantel/custom_functions';
 import { getJsonField, jsonText } from '../vantel/vantel_util';
 
@@ -26,8 +27,10 @@ export function itemHtml(item: unknown, path: string): string {
   return typeof value === 'string' ? value : '';
 }
 
-/** The picture's web address, or null when the item has none that can be loaded. */
+/** The picture's web address (http ones asked for over https), or null when it has none that loads. */
 export function itemImageUrl(item: unknown): string | null {
   const value = getJsonField(item, '$.image');
-  return typeof value === 'string' && /^https?:\/\/\S+$/i.test(value) ? value : null;
+  return typeof value === 'string' && /^https?:\/\/\S+$/i.test(value)
+    ? pictureAddress(value)
+    : null;
 }

@@ -161,6 +161,7 @@ const htmlViewTexts = {
   hv0audio: { ro: 'Audio', en: 'Audio' },
   hv0frame: { ro: 'Conținut încorporat', en: 'Embedded content' },
   hv0opens: { ro: 'Atinge pentru a deschide', en: 'Tap to open' },
+  hv0imgno: { ro: 'Imaginea nu a putut fi încărcată', en: 'The picture could not be loaded' },
   hv0trunc: {
     ro: 'Textul este prea lung pentru a fi afișat în întregime; aici se vede doar începutul lui.',
     en: 'This text is too long to be shown in full; only its beginning is shown here.',

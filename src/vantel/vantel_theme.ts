@@ -50,6 +50,25 @@ export function interFamily(weight: FontWeightInput): string {
 // face, never to the serif default. A phone takes one registered name.
 const genericFallback = Platform.OS === 'web' ? ', sans-serif' : '';
 
+/** The registered name of a weight's face, without the browser's fallback. */
+export function interFaceName(weight: FontWeightInput): string {
+  return interFamilies[interWeight(weight)];
+}
+
+/**
+ * A weight's face for text whose weight is set by markup (the HTML view). In a
+ * browser the weight is stated as well, so the page reports bold text as bold:
+ * the page template turns weight synthesis off, so the face is drawn as it is.
+ * A phone takes the face by its family alone.
+ */
+export function markupFace(weight: FontWeightInput): Pick<TextStyle, 'fontFamily' | 'fontWeight'> {
+  const face = interWeight(weight);
+  return {
+    fontFamily: interFamily(face),
+    fontWeight: Platform.OS === 'web' ? (String(face) as TextStyle['fontWeight']) : 'normal',
+  };
+}
+
 /** The weight a style is drawn in: read back from its Inter family. */
 export function fontWeightOf(style: TextStyle): InterWeight {
   const family = Object.entries(interFamilies).find(

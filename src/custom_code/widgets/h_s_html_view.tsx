@@ -7,7 +7,6 @@ import {
   defaultSystemFonts,
   HTMLContentModel,
   IMGElementContainer,
-  IMGElementContentError,
   type MixedStyleDeclaration,
   RenderHTMLConfigProvider,
   RenderHTMLSource,
@@ -20,17 +19,33 @@ import {
   useIMGElementState,
 } from '@native-html/render';
 import { Image } from 'expo-image';
-import { memo, type ReactNode, useEffect, useMemo, useState } from 'react';
-import { type LayoutChangeEvent, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { memo, type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import { Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { ErrorBoundary } from 'react-error-boundary';
 
 import { useVtLocalizations } from '../../vantel/internationalization';
-import { interFamily, override, VantelTheme } from '../../vantel/vantel_theme';
+import {
+  interFaceName,
+  interFamily,
+  markupFace,
+  override,
+  VantelTheme,
+} from '../../vantel/vantel_theme';
 import { VtCircularProgress } from '../../vantel/vt_progress';
 import { openHtmlAddress } from './html_links';
 import { HtmlMediaCard, type MediaKind } from './html_media';
-import { HtmlTable } from './html_table';
-import { allowedTags, mediaTags, preparing, type SanitizedHtml } from './sanitize_html';
+import { linkKeyProps } from './html_link_keys';
+import { OrderedList } from './html_list';
+import { HtmlTable, TableColumnsContext } from './html_table';
+import { useFrameWidth } from './html_width';
+import {
+  allowedTags,
+  mediaTags,
+  preparing,
+  hiddenClass,
+  type SanitizedHtml,
+  weightClasses,
+} from './sanitize_html';
 
 /** What stands in place of a document or an element that could not be built. */
 export function buildErrorText(element: string, error: unknown): string {
@@ -86,12 +101,30 @@ function ImageElement(props: CustomRendererProps<TBlock>) {
       </View>
     );
   } else {
-    content = <IMGElementContentError {...state} />;
+    // A compact note in place of the picture, not an empty box of its size.
+    return (
+      <IMGElementContainer {...imgProps.containerProps} style={styles.failedContainer}>
+        <FailedImage alt={state.alt} />
+      </IMGElementContainer>
+    );
   }
   return (
     <IMGElementContainer {...imgProps.containerProps} style={state.containerStyle}>
       {content}
     </IMGElementContainer>
+  );
+}
+
+function FailedImage({ alt }: { alt?: string }) {
+  const loc = useVtLocalizations();
+  const label = alt?.trim() ?? '';
+  return (
+    <View testID="html-image-failed" style={styles.failed}>
+      <Text style={styles.failedText}>
+        {loc.getText('hv0imgno')}
+        {label !== '' ? `: ${label}` : ''}
+      </Text>
+    </View>
   );
 }
 
@@ -104,10 +137,36 @@ function GuardedImage(props: CustomRendererProps<TNode>) {
 }
 
 function TableElement({ tnode }: CustomRendererProps<TNode>) {
-  const width = useContentWidth();
+  const contentWidth = useContentWidth();
   return (
     <Guard element="<table>">
-      <HtmlTable tnode={tnode} width={width} />
+      <HtmlTable tnode={tnode} contentWidth={contentWidth} />
+    </Guard>
+  );
+}
+
+// Links open the way a press opens them: the same gate, the same in-app browser.
+const openLink = (href: string) => openHtmlAddress(href, { inAppBrowser: true });
+
+function LinkElement({ InternalRenderer, tnode, ...props }: CustomRendererProps<TNode>) {
+  const href = tnode.attributes.href;
+  // A link around blocks is a pressable, which takes Enter and Space itself.
+  const keys = href && tnode.type !== 'block' ? linkKeyProps(() => void openLink(href)) : {};
+  return (
+    <Guard element="<a>">
+      <InternalRenderer
+        tnode={tnode}
+        {...props}
+        nativeProps={{ ...props.nativeProps, ...(keys as object) }}
+      />
+    </Guard>
+  );
+}
+
+function GuardedOrderedList(props: CustomRendererProps<TNode>) {
+  return (
+    <Guard element="<ol>">
+      <OrderedList {...(props as CustomRendererProps<TBlock>)} />
     </Guard>
   );
 }
@@ -126,13 +185,15 @@ function media(kind: MediaKind): CustomBlockRenderer {
 
 // br is drawn by the renderer's own text handling and takes no custom renderer;
 // a table's parts are drawn by the table.
-const ownRenderers = new Set<string>(['br', 'img', 'table', 'source', ...mediaTags]);
+const ownRenderers = new Set<string>(['a', 'br', 'img', 'table', 'ol', 'source', ...mediaTags]);
 const guardedTags = allowedTags.filter((tag) => !ownRenderers.has(tag));
 
 const renderers: CustomTagRendererRecord = {
   ...Object.fromEntries(guardedTags.map((tag) => [tag, guarded(tag)])),
   img: GuardedImage as CustomBlockRenderer,
   table: TableElement as CustomBlockRenderer,
+  ol: GuardedOrderedList as CustomBlockRenderer,
+  a: LinkElement as CustomMixedRenderer,
   ...Object.fromEntries(mediaTags.map((tag) => [tag, media(tag)])),
 };
 
@@ -150,7 +211,7 @@ const renderersProps: Partial<RenderersProps> = {
   a: {
     onPress: async (_event, href) => {
       // Web pages in the in-app browser view on phones; a player's source opens as before.
-      await openHtmlAddress(href, { inAppBrowser: true });
+      await openLink(href);
     },
   },
 };
@@ -254,7 +315,10 @@ function HtmlParts({
 export function HSHtmlView({ html }: { html: string }) {
   const prepared = usePreparedHtml(html);
   const screenSize = useWindowDimensions();
-  const [measuredWidth, setMeasuredWidth] = useState<number | null>(null);
+  // The column's width, known before the text is drawn: the frame stays the same
+  // view from the spinner to the text, so its measure is never lost.
+  const frameRef = useRef<View>(null);
+  const frame = useFrameWidth(frameRef, screenSize.width);
   const sources = useMemo(
     () =>
       prepared?.kind === 'ready' && prepared.html.trim() !== ''
@@ -263,44 +327,58 @@ export function HSHtmlView({ html }: { html: string }) {
     [prepared],
   );
 
+  let content: ReactNode;
   if (prepared === null) {
-    return (
+    content = (
       <View testID="html-preparing" style={styles.centred}>
         <VtCircularProgress color={progressColor} size={36} testID="html-progress" />
       </View>
     );
-  }
-  if (prepared.kind === 'failed') return <BuildError element="<html>" error={prepared.error} />;
-  if (sources.length === 0) return <View testID="html-view" />;
-
-  const onLayout = (event: LayoutChangeEvent) => {
-    const width = Math.round(event.nativeEvent.layout.width);
-    if (width > 0 && width !== measuredWidth) setMeasuredWidth(width);
-  };
-  // The providers render again only when the document or the width changes,
-  // never as parts are added: a new config would draw every part again.
-  return (
-    <View testID="html-view" onLayout={onLayout}>
+  } else if (prepared.kind === 'failed') {
+    content = <BuildError element="<html>" error={prepared.error} />;
+  } else if (sources.length > 0) {
+    // The providers render again only when the document or the width changes,
+    // never as parts are added: a new config would draw every part again.
+    content = (
       <TRenderEngineProvider
         customHTMLElementModels={customHTMLElementModels}
         baseStyle={baseStyle}
         tagsStyles={tagsStyles}
+        classesStyles={classesStyles}
         systemFonts={systemFonts}
+        fallbackFonts={fallbackFonts}
+        ignoreDomNode={isHidden}
       >
         <RenderHTMLConfigProvider
           renderers={renderers}
           renderersProps={renderersProps}
           enableExperimentalMarginCollapsing
         >
-          <HtmlParts
-            sources={sources}
-            contentWidth={measuredWidth ?? screenSize.width}
-            truncated={prepared.truncated}
-          />
+          <TableColumnsContext.Provider value={prepared.tables}>
+            <HtmlParts
+              sources={sources}
+              contentWidth={frame.width}
+              truncated={prepared.truncated}
+            />
+          </TableColumnsContext.Provider>
         </RenderHTMLConfigProvider>
       </TRenderEngineProvider>
+    );
+  }
+  return (
+    <View
+      ref={frameRef}
+      onLayout={frame.onLayout}
+      testID={prepared === null || prepared.kind === 'failed' ? 'html-frame' : 'html-view'}
+    >
+      {content}
     </View>
   );
+}
+
+/** An element hidden by its own style, left out with everything in it. */
+function isHidden(node: unknown): boolean {
+  return (node as { attribs?: Record<string, string> }).attribs?.class === hiddenClass;
 }
 
 const progressColor = VantelTheme.of().secondaryText;
@@ -312,13 +390,40 @@ const baseStyle: MixedStyleDeclaration = {
   fontSize: textStyle.fontSize,
   color: textStyle.color as string,
 };
-const boldStyle: MixedStyleDeclaration = { fontFamily: interFamily(600), fontWeight: 'normal' };
-const tagsStyles = Object.fromEntries(
+const boldStyle = markupFace(600) as MixedStyleDeclaration;
+const tagsStyles: Record<string, MixedStyleDeclaration> = Object.fromEntries(
   ['b', 'strong', 'th', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6'].map((tag) => [tag, boldStyle]),
 );
-const systemFonts = [...defaultSystemFonts, interFamily(400), interFamily(500), interFamily(600)];
+// The smallest headings are set smaller than the text by default; never here.
+for (const tag of ['h5', 'h6']) tagsStyles[tag] = { ...boldStyle, fontSize: textStyle.fontSize };
+// A weight an inline style asks for arrives as one of these classes (sanitize_html).
+const classesStyles: Record<string, MixedStyleDeclaration> = {
+  [weightClasses.bold]: boldStyle,
+  [weightClasses.normal]: markupFace(400) as MixedStyleDeclaration,
+};
+// The renderer keeps the first family of a list that it knows, and answers it with
+// what this table gives: Inter's faces by their names, with a browser's fallback.
+const fallbackFonts = {
+  'sans-serif': Platform.select({ ios: 'system', default: 'sans-serif' }),
+  monospace: Platform.select({ ios: 'Menlo', default: 'monospace' }),
+  serif: Platform.select({ ios: 'Times New Roman', default: 'serif' }),
+  ...Object.fromEntries(([400, 500, 600] as const).map((w) => [interFaceName(w), interFamily(w)])),
+};
+const systemFonts = [...defaultSystemFonts, ...Object.keys(fallbackFonts)];
 
 const styles = StyleSheet.create({
   centred: { alignItems: 'center', justifyContent: 'center' },
   note: override(VantelTheme.of().bodySmall, { color: VantelTheme.of().secondaryText }),
+  failedContainer: { alignSelf: 'stretch' },
+  failed: {
+    alignSelf: 'flex-start',
+    marginVertical: 4,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+    borderRadius: 4,
+    borderWidth: 1,
+    borderColor: '#C7D3DD',
+    backgroundColor: VantelTheme.of().secondary,
+  },
+  failedText: override(VantelTheme.of().bodySmall, { color: '#4A5560' }),
 });

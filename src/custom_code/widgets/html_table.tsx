@@ -1,6 +1,17 @@
 import { type TNode, TChildrenRenderer } from '@native-html/render';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { type LayoutChangeEvent, ScrollView, StyleSheet, View } from 'react-native';
+
+import { useFrameWidth } from './html_width';
+import { cellPadding, fitColumns, naturalColumns } from './table_layout';
 
 export type GridCell = {
   tnode: TNode;
@@ -65,33 +76,24 @@ function textOf(tnode: TNode): string {
   return tnode.children.map(textOf).join(' ');
 }
 
-// About one character of the body text (14 px) in width.
-const charWidth = 7.5;
-const cellPadding = 6;
-const minColumn = 56;
-const maxColumn = 240;
-
 /** Column widths from the text of the cells, stretched to the width when they are narrower. */
-export function columnWidths(grid: TableGrid, width: number): number[] {
-  const widths: number[] = Array.from({ length: grid.columns }, () => minColumn);
-  const wanted = (cell: GridCell) => {
-    const text = textOf(cell.tnode).trim();
-    const longestWord = Math.max(0, ...text.split(/\s+/).map((word) => word.length));
-    const natural = Math.min(text.length, 28) * charWidth;
-    return Math.min(maxColumn, Math.max(natural, longestWord * charWidth)) + 2 * cellPadding;
-  };
-  const bySpan = [...grid.cells].sort((a, b) => a.colSpan - b.colSpan);
-  for (const cell of bySpan) {
-    const span = widths.slice(cell.col, cell.col + cell.colSpan);
-    const missing = wanted(cell) - span.reduce((a, b) => a + b, 0);
-    if (missing <= 0) continue;
-    for (let c = cell.col; c < cell.col + cell.colSpan; c += 1) {
-      widths[c] += missing / cell.colSpan;
-    }
-  }
-  const total = widths.reduce((a, b) => a + b, 0);
-  if (total > 0 && total < width) return widths.map((w) => (w * width) / total);
-  return widths;
+export function columnWidths(
+  grid: TableGrid,
+  width: number,
+  natural?: readonly number[],
+): number[] {
+  const own =
+    natural?.length === grid.columns
+      ? natural
+      : naturalColumns(
+          grid.cells.map((cell) => ({
+            col: cell.col,
+            colSpan: cell.colSpan,
+            text: textOf(cell.tnode),
+          })),
+          grid.columns,
+        );
+  return fitColumns(own, width);
 }
 
 const minRowHeight = 28;
@@ -109,6 +111,21 @@ export function rowHeights(grid: TableGrid, cellHeights: readonly number[]): num
   return heights;
 }
 
+/** A cell's own background, else its row's, else its row group's: the grid draws neither of those. */
+export function cellBackground(cell: TNode): string | undefined {
+  for (let node: TNode | null = cell; node !== null; node = node.parent) {
+    const colour = node.styles.nativeBlockRet.backgroundColor;
+    if (typeof colour === 'string') return colour;
+    if (node.tagName === 'table') break;
+  }
+  return undefined;
+}
+
+const backgroundStyle = (cell: TNode) => {
+  const colour = cellBackground(cell);
+  return colour === undefined ? null : { backgroundColor: colour };
+};
+
 const offsets = (sizes: number[]) => {
   const out = [0];
   for (const size of sizes) out.push(out[out.length - 1] + size);
@@ -120,9 +137,19 @@ const offsets = (sizes: number[]) => {
  * lines when the table asks for a border, sideways scrolling when wider than
  * the text column. Cell heights are measured once drawn, then the rows fit them.
  */
-export function HtmlTable({ tnode, width }: { tnode: TNode; width: number }) {
+/** The natural column widths of the document's tables, by their number: the parts of one share them. */
+export const TableColumnsContext = createContext<readonly (readonly number[])[]>([]);
+
+export function HtmlTable({ tnode, contentWidth }: { tnode: TNode; contentWidth: number }) {
+  const shared = useContext(TableColumnsContext)[Number(tnode.attributes['data-vt-table'] ?? -1)];
+  // Drawn in parts: a continued table has no margin or line above, a cut one none below.
+  const continued = tnode.attributes['data-vt-cont'] !== undefined;
+  const cut = tnode.attributes['data-vt-cut'] !== undefined;
+  // Its own width, not the document's: a table in a list item or a quote has less.
+  const frameRef = useRef<View>(null);
+  const { width, onLayout } = useFrameWidth(frameRef, contentWidth);
   const grid = useMemo(() => tableGrid(tnode), [tnode]);
-  const columns = useMemo(() => columnWidths(grid, width), [grid, width]);
+  const columns = useMemo(() => columnWidths(grid, width, shared), [grid, width, shared]);
   const measured = useRef<number[]>([]);
   const [cellHeights, setCellHeights] = useState<readonly number[]>([]);
   const pending = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -155,7 +182,12 @@ export function HtmlTable({ tnode, width }: { tnode: TNode; width: number }) {
   const wide = total + line > Math.min(width, boxWidth ?? width) + 1;
 
   return (
-    <View testID="html-table" style={styles.table}>
+    <View
+      testID={continued ? 'html-table-continued' : 'html-table'}
+      ref={frameRef}
+      onLayout={onLayout}
+      style={[styles.table, continued && styles.continued, cut && styles.cut]}
+    >
       {grid.caption !== null && (
         <View style={styles.caption}>
           <TChildrenRenderer tchildren={grid.caption.children} />
@@ -173,6 +205,7 @@ export function HtmlTable({ tnode, width }: { tnode: TNode; width: number }) {
           style={[
             { width: total + line, height: top[top.length - 1] + line },
             bordered && styles.outerLines,
+            bordered && continued && styles.noTopLine,
           ]}
         >
           {grid.cells.map((cell, index) => (
@@ -188,6 +221,7 @@ export function HtmlTable({ tnode, width }: { tnode: TNode; width: number }) {
                   height: top[cell.row + cell.rowSpan] - top[cell.row],
                 },
                 cell.header && styles.header,
+                backgroundStyle(cell.tnode),
                 bordered && styles.cellLines,
               ]}
             >
@@ -210,6 +244,9 @@ export function HtmlTable({ tnode, width }: { tnode: TNode; width: number }) {
 const lineColour = '#9E9E9E';
 const styles = StyleSheet.create({
   table: { marginVertical: 8 },
+  continued: { marginTop: 0 },
+  cut: { marginBottom: 0 },
+  noTopLine: { borderTopWidth: 0 },
   caption: { paddingBottom: 4 },
   outerLines: { borderTopWidth: 1, borderLeftWidth: 1, borderColor: lineColour },
   cell: { position: 'absolute', overflow: 'hidden' },

@@ -2,7 +2,9 @@ import sanitize from 'sanitize-html';
 
 import { htmlCorpus } from '../../../tests/html_corpus';
 import { boundMarkup, splitMarkup } from './bound_markup';
-import { keptStyle } from './html_styles';
+import { buildSettings } from '../../settings';
+import { pictureAddress } from './picture_address';
+import { naturalColumns } from './table_layout';
 import { markupBounds, prepareHtml, sanitizeHtml, sanitizeOptions } from './sanitize_html';
 
 describe('sanitizeHtml', () => {
@@ -43,8 +45,8 @@ describe('sanitizeHtml', () => {
     ],
     [
       'a form with a button',
-      '<form action="https://evil.example"><button>go</button></form>',
-      'go',
+      '<form action="https://evil.example"><button>go</button></form><p>a</p>',
+      '<p>a</p>',
     ],
     ['an object', '<object data="x.swf"></object>', ''],
     // A refused picture becomes an empty span: nothing to draw.
@@ -126,46 +128,116 @@ describe('sanitizeHtml', () => {
   });
 });
 
-describe('keptStyle', () => {
+describe('inline styles', () => {
+  const styled = (style: string) => sanitizeHtml(`<p style="${style}">a</p>`);
+
   it.each([
-    ['alignment', 'text-align: CENTER', 'text-align:center'],
-    ['weight by name and number', 'font-weight:bold', 'font-weight:bold'],
-    ['a light numeric weight', 'font-weight:300', 'font-weight:normal'],
-    ['a heavy numeric weight', 'font-weight:700 !important', 'font-weight:bold'],
-    ['italics', 'font-style:italic', 'font-style:italic'],
+    ['alignment', 'text-align: CENTER', 'style="text-align:center"'],
+    ['italics', 'font-style:italic', 'style="font-style:italic"'],
     [
       'underline from the shorthand',
       'text-decoration:underline dotted red',
-      'text-decoration-line:underline',
+      'style="text-decoration-line:underline"',
     ],
-    ['strike-through', 'text-decoration-line:line-through', 'text-decoration-line:line-through'],
-    ['a dark colour', 'color:#0072A7', 'color:#0072a7'],
-    ['a short dark colour', 'color:#c00', 'color:#cc0000'],
-    ['a dark rgb colour', 'color: rgb(192, 0, 0)', 'color:#c00000'],
-    ['a dark named colour', 'color:navy', 'color:#000080'],
-    ['a yellow unreadable on white', 'color:#FFFF00', ''],
-    ['a light grey unreadable on white', 'color:rgb(200,200,200)', ''],
-    ['a named light colour', 'color:orange', ''],
+    ['a dark colour', 'color:#0072A7', 'style="color:#0072a7"'],
+    ['a short dark colour', 'color:#c00', 'style="color:#cc0000"'],
+    ['a dark rgb colour', 'color: rgb(192, 0, 0)', 'style="color:#c00000"'],
+    ['a dark named colour', 'color:navy', 'style="color:#000080"'],
+    // Too light on white: the same hue, darkened to 4.5 : 1.
+    ['pure red', 'color:#FF0000', 'style="color:#ee0000"'],
+    ['yellow', 'color:#FFFF00', 'style="color:#7a7a00"'],
+    ['a light grey', 'color:rgb(200,200,200)', 'style="color:#767676"'],
+    ['a half-transparent colour', 'color:rgba(0,0,0,0.5)', ''],
     ['a colour written as a function of something else', 'color:var(--x)', ''],
+    ['a highlight dark text reads on', 'background:yellow', 'style="background-color:#ffff00"'],
+    [
+      'a dark highlight, with the text made white',
+      'background-color:#000080',
+      'style="background-color:#000080;color:#ffffff"',
+    ],
+    [
+      'a dark text on a dark highlight, lightened',
+      'background:#000;color:#111',
+      'style="background-color:#000000;color:#757575"',
+    ],
+    ['a picture as background', 'background:url(https://x.example/a.png);position:fixed', ''],
+    ['a margin in points', 'margin-left:18pt', 'style="margin-left:24px"'],
+    ['a pasted 400 px margin, bounded', 'margin-left:400px', 'style="margin-left:40px"'],
+    ['the left of a margin shorthand', 'margin:0 0 0 1cm', 'style="margin-left:38px"'],
+    ['a negative indent', 'margin-left:-2em', ''],
+    ['a bold weight, as a class', 'font-weight:700 !important', 'class="vt-bold"'],
+    ['a light weight, as a class', 'font-weight:300', 'class="vt-normal"'],
     [
       'word-processor noise',
-      "mso-fareast-font-family:'Times New Roman';margin:0cm;font-size:12pt",
+      "mso-fareast-font-family:'Times New Roman';font-size:12pt;font-family:Calibri",
       '',
     ],
-    ['a background and an address', 'background:url(https://x.example/a.png);position:fixed', ''],
-    ['a value with markup in it', 'text-align:"><script>', ''],
+    ['a value with markup in it', 'text-align:&quot;&gt;&lt;script&gt;', ''],
     [
       'several, the last of each kept',
       'text-align:left;font-family:Arial;text-align:right;font-style:italic',
-      'text-align:right;font-style:italic',
+      'style="text-align:right;font-style:italic"',
     ],
   ])('%s', (_name, style, expected) => {
-    expect(keptStyle(style)).toBe(expected);
+    expect(styled(style)).toBe(expected === '' ? '<p>a</p>' : `<p ${expected}>a</p>`);
+  });
+
+  it.each([
+    [
+      'a white text on a coloured header row',
+      '<table><tr style="background:#4472C4"><td><span style="color:white">Ziua</span></td></tr></table>',
+      '<table><tr style="background-color:#4472c4;color:#ffffff"><td><span style="color:#ffffff">Ziua</span></td></tr></table>',
+    ],
+    [
+      'a cell colour given as an attribute',
+      '<table><tr><td bgcolor="#FFFF00">a</td></tr></table>',
+      '<table><tr><td style="background-color:#ffff00">a</td></tr></table>',
+    ],
+    [
+      'a font colour',
+      '<font color="red" face="Arial">x</font>',
+      '<span style="color:#ee0000">x</span>',
+    ],
+    ['a centred block', '<center>c</center>', '<div style="text-align:center">c</div>'],
+    [
+      'indentation nested past its bound',
+      '<div style="margin-left:40px"><div style="margin-left:40px"><p style="margin-left:40px">a</p></div></div>',
+      '<div style="margin-left:40px"><div style="margin-left:40px"><p>a</p></div></div>',
+    ],
+    ['an indented inline element', '<span style="margin-left:20px">a</span>', '<span>a</span>'],
+    [
+      'a hidden paragraph, marked for the view to leave out',
+      '<p style="display:none">secret <b style="display:none">x</b></p><p>shown</p>',
+      '<p class="vt-hidden">secret <b>x</b></p><p>shown</p>',
+    ],
+    ['a class of the body, never kept', '<p class="MsoNormal vt-bold">a</p>', '<p>a</p>'],
+    [
+      'form controls with their labels',
+      '<form><fieldset><legend>Date</legend><label for="n">Nume</label><input id="n"><select><option>x</option></select><textarea>t</textarea><button>Send</button></fieldset><p>after</p></form>',
+      '<p>after</p>',
+    ],
+    [
+      'numbering of lists',
+      '<ol start="5" type="a" reversed><li value="9">a</li></ol><ul type="square"><li>b</li></ul>',
+      '<ol start="5" reversed style="list-style-type:lower-alpha"><li value="9">a</li></ol><ul style="list-style-type:square"><li>b</li></ul>',
+    ],
+    [
+      'numbering that is not a number',
+      '<ol start="5x" type="z"><li value="two">a</li></ol>',
+      '<ol><li>a</li></ol>',
+    ],
+    [
+      'an http picture, asked for over https',
+      '<img src="http://x.example/a.png">',
+      '<img src="https://x.example/a.png" />',
+    ],
+  ])('%s', (_name, input, expected) => {
+    expect(sanitizeHtml(input)).toBe(expected);
   });
 });
 
 describe('the bound on markup', () => {
-  const unbounded = (html: string) => sanitize(html, sanitizeOptions);
+  const unbounded = (html: string) => sanitize(html, sanitizeOptions());
 
   it.each(htmlCorpus.map((body) => [body.name, body.html]))('leaves %s as it is', (_name, html) => {
     expect(boundMarkup(html, markupBounds)).toEqual({ html, truncated: false });
@@ -212,9 +284,14 @@ describe('the bound on markup', () => {
 
 describe('splitMarkup', () => {
   const textOf = (html: string) => html.replace(/<[^>]*>/g, '');
+  // The marks the cut adds for the view: the sanitiser would drop them.
+  const unmarked = (html: string) => html.replace(/ data-vt-[a-z]+(="[^"]*")?/g, '');
+  const split = (html: string, weight = 20, chars = 40) => splitMarkup(html, weight, chars).parts;
 
   it('keeps a light document in one part', () => {
-    expect(splitMarkup(htmlCorpus[0].html, 300, 250)).toEqual([htmlCorpus[0].html]);
+    expect(split(htmlCorpus[0].html, 300, 250)).toEqual([
+      htmlCorpus[0].html.replace('<table border="1">', '<table data-vt-table="0" border="1">'),
+    ]);
   });
 
   it.each([
@@ -229,25 +306,118 @@ describe('splitMarkup', () => {
     ],
     ['one long paragraph', `<p>${'word &amp; more '.repeat(100)}</p>`],
   ])('cuts %s into well-formed parts that keep every text', (_name, html) => {
-    const parts = splitMarkup(html, 20, 40);
+    const parts = split(html);
     expect(parts.length).toBeGreaterThan(2);
     expect(parts.map(textOf).join('')).toBe(textOf(html));
     // Each part closes what it opens: the sanitiser finds nothing to mend.
-    for (const part of parts) expect(sanitize(part, sanitizeOptions)).toBe(part);
+    for (const part of parts.map(unmarked)) expect(sanitize(part, sanitizeOptions())).toBe(part);
   });
 
-  it('opens the cut elements again with their attributes, and never cuts a row', () => {
+  it('cuts a table only between rows, each part marked as one table', () => {
     const html =
       '<table border="1"><tbody>' + '<tr><td>a</td><td>b</td></tr>'.repeat(30) + '</tbody></table>';
-    for (const part of splitMarkup(html, 20, 40)) {
-      expect(part).toMatch(
-        /^<table border="1"><tbody>(<tr><td>a<\/td><td>b<\/td><\/tr>)+<\/tbody><\/table>$/,
-      );
+    const parts = split(html);
+    const row = '(<tr><td>a</td><td>b</td></tr>)+';
+    expect(parts[0]).toMatch(
+      new RegExp(
+        `^<table data-vt-cut="" data-vt-table="0" border="1"><tbody>${row}</tbody></table>$`,
+      ),
+    );
+    expect(parts[parts.length - 1]).toMatch(
+      new RegExp(
+        `^<table data-vt-cont="" data-vt-table="0" border="1"><tbody>${row}</tbody></table>$`,
+      ),
+    );
+  });
+
+  it('never cuts a table where a cell spans rows across the cut', () => {
+    const rows = (n: number) => '<tr><td>a</td><td>b</td></tr>'.repeat(n);
+    const html = `<table><tr><td rowspan="12">day</td><td>x</td></tr>${rows(11)}${rows(20)}</table>`;
+    const parts = split(html);
+    expect(parts.length).toBeGreaterThan(1);
+    // The first part holds the spanning cell and all the rows it spans.
+    expect(parts[0].split('<tr>').length - 1).toBeGreaterThanOrEqual(12);
+  });
+
+  it('gives the parts of a table the widths of all its cells', () => {
+    const cells = (text: string) => `<tr><td>${text}</td><td>b</td></tr>`;
+    const long = 'a much longer text in the last row';
+    const html = `<table>${cells('a').repeat(30)}${cells(long)}</table>`;
+    const { parts, tables } = splitMarkup(html, 20, 40);
+    expect(parts.length).toBeGreaterThan(2);
+    expect(tables).toEqual([
+      naturalColumns(
+        [
+          { col: 0, colSpan: 1, text: long },
+          { col: 1, colSpan: 1, text: 'b' },
+        ],
+        2,
+      ),
+    ]);
+  });
+
+  it.each([
+    ['a plain list', '<ol>', (i: number) => i + 1],
+    ['a list continued from 5', '<ol start="5">', (i: number) => i + 5],
+    ['a reversed list', '<ol reversed>', (i: number) => 60 - i],
+    ['a reversed list from 100', '<ol reversed start="100">', (i: number) => 100 - i],
+  ])('goes on with the numbering of %s in every part', (_name, open, number) => {
+    const html = `${open}${'<li>item</li>'.repeat(60)}</ol>`;
+    const parts = split(html);
+    expect(parts.length).toBeGreaterThan(2);
+    let seen = 0;
+    for (const [index, part] of parts.entries()) {
+      const start = / start="(-?\d+)"/.exec(/^<ol[^>]*>/.exec(part)?.[0] ?? '')?.[1];
+      if (index > 0 || open.includes('start')) expect(Number(start)).toBe(number(seen));
+      seen += part.split('<li>').length - 1;
     }
+    expect(seen).toBe(60);
+  });
+
+  it('counts an item with a value from that value on', () => {
+    const html = `<ol><li value="10">a</li>${'<li>item</li>'.repeat(40)}</ol>`;
+    const parts = split(html);
+    const second = parts[1];
+    const before = parts[0].split('<li').length - 1;
+    expect(second).toMatch(new RegExp(`^<ol start="${10 + before}">`));
+  });
+
+  it('never cuts inside a list item', () => {
+    const html = `<ul><li>${'word '.repeat(400)}</li><li>b</li></ul>`;
+    expect(split(html)[0]).toBe(`<ul><li>${'word '.repeat(400)}</li>`.concat('</ul>'));
   });
 
   it('cuts a long text at a blank, never inside a character reference', () => {
-    const parts = splitMarkup(`<p>${'word &amp; '.repeat(200)}</p>`, 5, 40);
+    const parts = split(`<p>${'word &amp; '.repeat(200)}</p>`, 5, 40);
     for (const part of parts) expect(textOf(part)).not.toMatch(/&(?!amp;)|&a?m?p?$/);
+  });
+});
+
+describe('pictureAddress', () => {
+  const kept = buildSettings.pushAdapter;
+  afterEach(() => {
+    buildSettings.pushAdapter = kept;
+  });
+
+  it.each([
+    [
+      'an https address, as it is',
+      'https://img.mdu.example/a.jpg',
+      'https://img.mdu.example/a.jpg',
+    ],
+    [
+      'an http address, over https',
+      ' HTTP://img.mdu.example/a.jpg',
+      'https://img.mdu.example/a.jpg',
+    ],
+    ['no web address', 'ftp://x.example/a.jpg', null],
+    ['nothing', undefined, null],
+  ])('gives %s', (_name, src, expected) => {
+    expect(pictureAddress(src)).toBe(expected);
+  });
+
+  it('keeps http in a development build, whose page policy lets it in', () => {
+    buildSettings.pushAdapter = 'development';
+    expect(pictureAddress('http://127.0.0.1:8080/a.jpg')).toBe('http://127.0.0.1:8080/a.jpg');
   });
 });
