@@ -117,6 +117,8 @@ describe('news and notifications in the browser', () => {
     expect(page.url()).toBe(address);
     await expect(detail.isVisible()).resolves.toBe(true);
 
+    // A tap while the card's picture is still flying in is ignored by design.
+    await page.getByTestId('vt-flight').waitFor({ state: 'detached' });
     await detail.getByTestId('news-detail-image').click();
     await page.getByTestId('expanded-image-view').waitFor();
     await page.getByTestId('expanded-image').locator('img').first().waitFor();
