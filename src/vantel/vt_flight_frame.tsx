@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect } from 'react';
+import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import Animated, {
   Easing,
@@ -8,21 +8,7 @@ import Animated, {
 } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
-import type { Rect } from './vt_measure';
-
-export type FlightFrameProps = {
-  from: Rect;
-  to: Rect;
-  /** Where the target is now, where the platform can tell it each frame (the web). */
-  follow?: () => Rect | null;
-  fromRadius: number;
-  toRadius: number;
-  durationMs: number;
-  /** Drawn and moving; before that it is laid out but not seen. */
-  running: boolean;
-  onEnd: () => void;
-  children: ReactNode;
-};
+import type { FlightFrameProps } from './vt_flight_frame_props';
 
 /** The moving frame of a flight; phones: on the UI thread. */
 export function FlightFrame({

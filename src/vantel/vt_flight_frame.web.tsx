@@ -1,22 +1,9 @@
-import { type ReactNode, useLayoutEffect, useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { cubicBezier } from './vantel_effects';
+import type { FlightFrameProps } from './vt_flight_frame_props';
 import type { Rect } from './vt_measure';
-
-export type FlightFrameProps = {
-  from: Rect;
-  to: Rect;
-  /** Where the target is now, where the platform can tell it each frame (the web). */
-  follow?: () => Rect | null;
-  fromRadius: number;
-  toRadius: number;
-  durationMs: number;
-  /** Drawn and moving; before that it is laid out but not seen. */
-  running: boolean;
-  onEnd: () => void;
-  children: ReactNode;
-};
 
 function place(element: HTMLElement, from: Rect, to: Rect, r0: number, r1: number, p: number) {
   const at = (a: number, b: number) => `${a + (b - a) * p}px`;
