@@ -63,8 +63,9 @@ export async function measureScroll(
   browser: Browser,
   url: string,
   count: number,
+  options: Parameters<typeof openSettled>[2] = {},
 ): Promise<ScrollSample> {
-  const { context, page } = await openSettled(browser, url);
+  const { context, page } = await openSettled(browser, url, options);
   try {
     await tapToCards(page, count);
     await page.waitForTimeout(1500); // past the list's fade
