@@ -8,7 +8,11 @@ import { median } from './stats';
 import { measureTap, type TapSample } from './tap';
 
 // DevTools' CPU throttling: 4 stands for a mid-range phone on this machine's cores.
-export const cpuRates = [1, 4] as const;
+// BENCH_CPU_RATES=4 measures one rate alone, for working on it.
+const cpuRates = (process.env.BENCH_CPU_RATES ?? '1,4')
+  .split(',')
+  .map(Number)
+  .filter((rate: number) => rate >= 1);
 
 export const cpuGoals = { tapRatio: 1.2, scrollLongestMs: 50 };
 

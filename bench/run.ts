@@ -112,7 +112,11 @@ async function cpu(
   const figures = await measureCpu(browser, webUrl, `${webUrl}${plainPagePath}`, backend, {
     runs: cpuRuns,
     tapCount: newsCount,
-    scrollCounts: [newsCount, longCount],
+    // BENCH_CPU_COUNTS=200 scrolls one list length alone, for working on it.
+    scrollCounts: (process.env.BENCH_CPU_COUNTS ?? `${newsCount},${longCount}`)
+      .split(',')
+      .map(Number)
+      .filter((n: number) => Number.isInteger(n) && n > 0),
     step,
   });
   return cpuMarkdown(figures, cpuRuns);
