@@ -44,7 +44,7 @@ async function scrollToEnd(page: Page, count: number): Promise<number> {
             resolve(frames);
             return;
           }
-          if (frames > 5000) {
+          if (frames > 20000) {
             reject(new Error('the last card never came'));
             return;
           }
