@@ -98,8 +98,10 @@ export function cpuMarkdown(r: CpuResults, runsEach: number, date = new Date()):
     );
     for (const { count, samples } of run.scroll) {
       const longest = median(samples.map((s) => s.app.longest));
+      // "No task over 50 ms" holds in every run, not in the median one.
+      const worst = Math.max(...samples.map((s) => s.app.longest));
       lines.push(
-        `| scroll ${count} cards to the end: longest task | ${ms(longest)} | ${ms(median(samples.map((s) => s.plain.longest)))} | ${judged ? `no task over ${cpuGoals.scrollLongestMs} ms` : ''} | ${mark(longest <= cpuGoals.scrollLongestMs)} |`,
+        `| scroll ${count} cards to the end: longest task | ${ms(longest)} | ${ms(median(samples.map((s) => s.plain.longest)))} | ${judged ? `no task over ${cpuGoals.scrollLongestMs} ms in any run` : ''} | ${mark(worst <= cpuGoals.scrollLongestMs)} |`,
         `| scroll ${count} cards: blocking time (over 50 ms) | ${ms(median(samples.map((s) => s.app.blocking)))} | ${ms(median(samples.map((s) => s.plain.blocking)))} | | |`,
         `| scroll ${count} cards: frames to the end | ${median(samples.map((s) => s.app.frames))} | ${median(samples.map((s) => s.plain.frames))} | | |`,
       );
@@ -114,5 +116,17 @@ export function cpuMarkdown(r: CpuResults, runsEach: number, date = new Date()):
       );
     }
   }
+  lines.push('', closingNote);
   return lines.join('\n');
 }
+
+// What shapes these figures; it names no figure, so a new run does not outdate it.
+const closingNote = `What shapes them: the lists (\`src/vantel/vt_list.tsx\`) mount eight rows in
+their first commit and then one row a task, with one screen mounted on each side of the
+visible one; with FlatList's defaults (ten rows a batch, ten screens each side) a batch of
+cards and its layout held the thread for over 100 ms at 4×. The news card's text styles are
+made once with the style sheet instead of in every render. A list flung a screen per frame
+now fills behind the finger (more frames to its end) instead of blocking it. A phone build
+runs the same list settings and cards (its tasks are not measured here). The hand-written page
+builds every card at once: it renders nothing while it scrolls, yet with 5,000 cards in its
+page it has long tasks of its own.`;
