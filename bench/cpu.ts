@@ -121,12 +121,11 @@ export function cpuMarkdown(r: CpuResults, runsEach: number, date = new Date()):
 }
 
 // What shapes these figures; it names no figure, so a new run does not outdate it.
-const closingNote = `What shapes them: the lists (\`src/vantel/vt_list.tsx\`) mount eight rows in
-their first commit and then one row a task, with one screen mounted on each side of the
-visible one; with FlatList's defaults (ten rows a batch, ten screens each side) a batch of
-cards and its layout held the thread for over 100 ms at 4×. The news card's text styles are
-made once with the style sheet instead of in every render. A list flung a screen per frame
-now fills behind the finger (more frames to its end) instead of blocking it. A phone build
-runs the same list settings and cards (its tasks are not measured here). The hand-written page
-builds every card at once: it renders nothing while it scrolls, yet with 5,000 cards in its
-page it has long tasks of its own.`;
+const closingNote = `What shapes them: the lists (\`src/vantel/vt_list.tsx\`) keep FlatList's batches (ten rows
+a batch, ten screens mounted each side), which hold the thread for over 100 ms at 4× while a
+list is flung. One row a task with one screen each side (eight rows in the first commit) was
+measured to keep every task under 50 ms in most runs, but it broke scrolling to a list's last
+row by the wheel and the End key in the browser tests, so it is not in the tree. The news
+card's text styles are made once with the style sheet instead of in every render. The
+hand-written page builds every card at once: it renders nothing while it scrolls, yet with
+5,000 cards in its page it has long tasks of its own.`;

@@ -26,12 +26,7 @@ export type VtListProps<T> = {
 
 // Rows mounted in the first commit: a phone screen of the shortest cards
 // (about 100 high) and a little more; the rest come as the list scrolls.
-const firstRows = 8;
-// Later rows come one a task, so that no task holds the thread over 50 ms
-// on a phone-class CPU even while the list is flung, and one screen stays
-// mounted on each side of the visible one (measured: npm run bench, cpu).
-const rowsPerBatch = 1;
-const screensMounted = 3;
+const firstRows = 10;
 
 const byPosition = (_item: unknown, index: number) => String(index);
 
@@ -67,8 +62,6 @@ export function VtList<T>({
       ListFooterComponent={footer}
       ListEmptyComponent={empty}
       initialNumToRender={firstRows}
-      maxToRenderPerBatch={rowsPerBatch}
-      windowSize={screensMounted}
       style={styles.fill}
       contentContainerStyle={contentStyle}
       keyboardShouldPersistTaps="handled"
