@@ -10,6 +10,7 @@ import { apiLogin, startBenchBackend } from './backend';
 import { giveStudies, measureLongNews, measureLongStudies } from './big_lists';
 import { benchBuildDir, buildBenchWeb, plainPagePath } from './build';
 import { measureBundle } from './bundle';
+import { cpuMarkdown, measureCpu } from './cpu';
 import { runEndurance } from './endurance_run';
 
 import {
@@ -45,6 +46,9 @@ const wanted = (section: string) => only.size === 0 || only.has(section);
 const lighthouseRuns = count('BENCH_LIGHTHOUSE_RUNS', 3);
 // An earlier commit to audit beside this tree in the same run: BENCH_LIGHTHOUSE_BEFORE=<ref>.
 const lighthouseBefore = process.env.BENCH_LIGHTHOUSE_BEFORE ?? '';
+const cpuRuns = count('BENCH_CPU_RUNS', 3);
+// BENCH_CPU_AS=before files the CPU figures as the ones from before a change, kept beside later runs.
+const cpuSection = process.env.BENCH_CPU_AS === 'before' ? 'cpu_before' : 'cpu';
 const newsCount = 200;
 const heapNewsCount = 20;
 const longCount = 5000;
@@ -105,8 +109,48 @@ async function lighthouseAlone(): Promise<void> {
   }
 }
 
+/** Taps and scrolls at each CPU rate on a fresh build: its section. */
+async function cpu(
+  browser: Awaited<ReturnType<typeof launchChromium>>,
+  webUrl: string,
+  backend: Awaited<ReturnType<typeof startBenchBackend>>,
+): Promise<string> {
+  const figures = await measureCpu(browser, webUrl, `${webUrl}${plainPagePath}`, backend, {
+    runs: cpuRuns,
+    tapCount: newsCount,
+    // BENCH_CPU_COUNTS=200 scrolls one list length alone, for working on it.
+    scrollCounts: (process.env.BENCH_CPU_COUNTS ?? `${newsCount},${longCount}`)
+      .split(',')
+      .map(Number)
+      .filter((n: number) => Number.isInteger(n) && n > 0),
+    step,
+  });
+  return cpuMarkdown(figures, cpuRuns);
+}
+
+/** `npm run bench` with BENCH_ONLY=cpu: that section alone is rewritten. */
+async function cpuAlone(): Promise<void> {
+  step('building the production web export (dist/bench-web)');
+  buildBenchWeb();
+  const backend = await startBenchBackend(newsCount);
+  const web = await startWebServer(benchBuildDir, backend.server.url);
+  const browser = await launchChromium();
+  try {
+    const section = await cpu(browser, web.url, backend);
+    console.log(`\n${section}`);
+    const previous = existsSync(benchmarksFile) ? readFileSync(benchmarksFile, 'utf8') : '';
+    writeFileSync(benchmarksFile, withSection(previous, cpuSection, section));
+    console.log(`\nWrote the ${cpuSection} section of BENCHMARKS.md`);
+  } finally {
+    await browser.close();
+    await web.close();
+    await backend.close();
+  }
+}
+
 async function main(): Promise<void> {
   if (only.size === 1 && only.has('lighthouse')) return lighthouseAlone();
+  if (only.size === 1 && only.has('cpu')) return cpuAlone();
   const started = Date.now();
   const load = os.loadavg()[0];
   step('building the production web export (dist/bench-web)');
@@ -202,6 +246,7 @@ async function main(): Promise<void> {
       }
       backend.setFirstBody(null);
     }
+    const cpuSectionText = wanted('cpu') ? await cpu(browser, web.url, backend) : null;
     const lighthouseSection = wanted('lighthouse') ? await lighthouse(backend.server.url) : null;
     const results: Results = {
       machine: machineInfo(browser.version(), load),
@@ -226,12 +271,20 @@ async function main(): Promise<void> {
       totalMs: Date.now() - started,
     };
     printTable(results);
+    if (cpuSectionText !== null) console.log(`\n${cpuSectionText}`);
     if (lighthouseSection !== null) console.log(`\n${lighthouseSection}`);
     if (only.size === 0) {
       const previous = existsSync(benchmarksFile) ? readFileSync(benchmarksFile, 'utf8') : '';
       // The backend's load figures come from `npm run load`; they stay.
-      let doc = keepSections(markdown(results), previous, ['load', 'lighthouse', 'phones']);
+      let doc = keepSections(markdown(results), previous, [
+        'load',
+        'lighthouse',
+        'phones',
+        'cpu_before',
+        'cpu',
+      ]);
       if (lighthouseSection !== null) doc = withSection(doc, 'lighthouse', lighthouseSection);
+      if (cpuSectionText !== null) doc = withSection(doc, cpuSection, cpuSectionText);
       writeFileSync(benchmarksFile, doc);
       console.log('\nWrote BENCHMARKS.md');
     }

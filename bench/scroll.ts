@@ -44,7 +44,7 @@ async function scrollToEnd(page: Page, count: number): Promise<number> {
             resolve(frames);
             return;
           }
-          if (frames > 5000) {
+          if (frames > 20000) {
             reject(new Error('the last card never came'));
             return;
           }
@@ -63,8 +63,9 @@ export async function measureScroll(
   browser: Browser,
   url: string,
   count: number,
+  options: Parameters<typeof openSettled>[2] = {},
 ): Promise<ScrollSample> {
-  const { context, page } = await openSettled(browser, url);
+  const { context, page } = await openSettled(browser, url, options);
   try {
     await tapToCards(page, count);
     await page.waitForTimeout(1500); // past the list's fade

@@ -4,6 +4,8 @@
 // The scripts that write a section other than their own name's.
 const writers: Record<string, string> = {
   lighthouse: 'bench',
+  cpu: 'bench',
+  cpu_before: 'bench with BENCH_CPU_AS=before',
   phones: 'check:native -- --benchmarks',
 };
 const opening = (name: string) => `<!-- section ${name}:`;

@@ -10,7 +10,11 @@ const nameHelper = 'globalThis.__name = globalThis.__name || ((target) => target
 /** A fresh phone-sized browser context (empty cache and storage) with the probe in place. */
 export async function newPhonePage(
   browser: Browser,
-  options: { localStorage?: { origin: string; items: Record<string, string> } } = {},
+  options: {
+    localStorage?: { origin: string; items: Record<string, string> };
+    /** DevTools CPU throttling for the whole visit: 4 stands for a phone-class CPU. */
+    cpuRate?: number;
+  } = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
     viewport: phoneViewport,
@@ -34,6 +38,10 @@ export async function newPhonePage(
   });
   await context.addInitScript({ content: nameHelper });
   const page = await context.newPage();
+  if (options.cpuRate !== undefined && options.cpuRate !== 1) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.cpuRate });
+  }
   await installProbe(page);
   return { context, page };
 }

@@ -77,7 +77,7 @@ export async function openSettled(
 ) {
   const opened = await newPhonePage(browser, options);
   await opened.page.goto(url);
-  await waitForProbe(opened.page, 'homePainted');
+  await waitForProbe(opened.page, 'homePainted', 60000);
   await settle(opened.page);
   return opened;
 }
@@ -92,9 +92,10 @@ export async function measureTap(
   appUrl: string,
   plainUrl: string,
   count: number,
+  options: Parameters<typeof openSettled>[2] = {},
 ): Promise<TapSample> {
   const once = async (url: string, again: boolean) => {
-    const { context, page } = await openSettled(browser, url);
+    const { context, page } = await openSettled(browser, url, options);
     try {
       const first = await tapToCards(page, count);
       if (!again) return { first, again: null };

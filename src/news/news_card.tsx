@@ -25,8 +25,7 @@ export const NewsCard = memo(function NewsCard({
   onOpen,
   onOpenPicture,
 }: NewsCardProps) {
-  const theme = VantelTheme.of();
-  const newsBlue = theme.secondaryText;
+  const newsBlue = VantelTheme.of().secondaryText;
   const imageUrl = itemImageUrl(item);
   const title = itemText(item, '$.title');
   const flight = useNewsPictureFlight(imageUrl);
@@ -45,27 +44,15 @@ export const NewsCard = memo(function NewsCard({
           hideIfBroken
         />
       )}
-      <Text
-        testID={`news-title-${index}`}
-        style={override(theme.bodyMedium, { color: newsBlue, fontSize: 16, fontWeight: 500 })}
-      >
+      <Text testID={`news-title-${index}`} style={styles.title}>
         {title}
       </Text>
-      <Text
-        testID={`news-headline-${index}`}
-        style={override(theme.bodyMedium, { color: newsBlue, fontSize: 14, fontWeight: 400 })}
-      >
+      <Text testID={`news-headline-${index}`} style={styles.headline}>
         {itemText(item, '$.headline')}
       </Text>
       <View style={styles.row}>
         <VtIcon name="calendar_today_rounded" size={20} color={newsBlue} />
-        <Text
-          testID={`news-date-${index}`}
-          style={[
-            override(theme.bodyMedium, { color: newsBlue, fontSize: 14, fontWeight: 500 }),
-            styles.date,
-          ]}
-        >
+        <Text testID={`news-date-${index}`} style={styles.date}>
           {itemDate(item)}
         </Text>
         <VtLink
@@ -75,14 +62,7 @@ export const NewsCard = memo(function NewsCard({
           // Which news it opens: every card has its "More details".
           accessibilityLabel={title === '' ? moreLabel : `${moreLabel.trim()}: ${title}`}
         >
-          <Text
-            style={[
-              override(theme.bodyMedium, { color: newsBlue, fontSize: 16, fontWeight: 600 }),
-              styles.more,
-            ]}
-          >
-            {moreLabel}
-          </Text>
+          <Text style={styles.more}>{moreLabel}</Text>
         </VtLink>
         <Pressable
           testID={`news-arrow-${index}`}
@@ -99,9 +79,14 @@ export const NewsCard = memo(function NewsCard({
   );
 });
 
+// One light theme: the texts' styles are made once, not in every card's render.
+const theme = VantelTheme.of();
+const cardText = (fontSize: number, fontWeight: 400 | 500 | 600) =>
+  override(theme.bodyMedium, { color: theme.secondaryText, fontSize, fontWeight });
+
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: VantelTheme.of().primaryBackground,
+    backgroundColor: theme.primaryBackground,
     borderRadius: 8,
     padding: 12,
     gap: 6,
@@ -109,7 +94,7 @@ const styles = StyleSheet.create({
   },
   row: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 4 },
   // A narrow row wraps the link's words, never the date.
-  date: { flexGrow: 1, flexShrink: 0 },
+  date: { ...cardText(14, 500), flexGrow: 1, flexShrink: 0 },
   // The design's text and arrow, each in a box a thumb can find (the row grows by 8).
   moreTarget: {
     minHeight: 32,
@@ -118,5 +103,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     alignItems: 'center',
   },
-  more: { textAlign: 'right' },
+  more: { ...cardText(16, 600), textAlign: 'right' },
+  title: cardText(16, 500),
+  headline: cardText(14, 400),
 });
