@@ -93,7 +93,7 @@ describe("the dev server's output", () => {
     '\x1b[2mWeb\x1b[22m \x1b[7m INFO \x1b[27m %cDownload the React DevTools for a better development experience\n',
     'Web  LOG  Running application "main" with appParams:\n {"hydrate": undefined, "rootTag": "#root"} \nDevelopment-level warnings: ON.\nPerformance optimizations: OFF.\n',
     'Web  WARN  Something the student should not miss\n',
-    'Web  LOG  one\nWeb Bundled 828ms src/navigation/page_group_lists.ts (608 modules)\n',
+    'Web  LOG  one\nWeb Bundled 828ms src/app/page_group_lists.ts (608 modules)\n',
   ];
 
   it.each([
@@ -101,7 +101,7 @@ describe("the dev server's output", () => {
       false,
       'Web Bundled 12100ms index.ts (721 modules)\n' +
         'Web  WARN  Something the student should not miss\n' +
-        'Web Bundled 828ms src/navigation/page_group_lists.ts (608 modules)\n',
+        'Web Bundled 828ms src/app/page_group_lists.ts (608 modules)\n',
     ],
     [true, echoed.join('')],
   ])(

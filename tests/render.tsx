@@ -5,7 +5,7 @@ import type { ReactElement, ReactNode } from 'react';
 
 import { VtAppState } from '../src/app_state';
 import { createQueryClient } from '../src/backend/query_client';
-import { AppProviders, MyApp } from '../src/main';
+import { AppProviders, MyApp } from '../src/app/main';
 import type { RouteName } from '../src/navigation/routes';
 import { navigationRef } from '../src/navigation/vt_navigator';
 import { DeviceLanguagesContext } from '../src/vantel/device_languages';

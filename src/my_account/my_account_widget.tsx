@@ -5,7 +5,7 @@ import { useVtAppState } from '../app_state';
 import { AuthenticateGroup, DeleteStudyCall } from '../backend/api_requests/api_calls';
 import { AddStudiesFormWidget } from '../components/add_studies_form_widget';
 import { usePushListener } from '../custom_code/actions/listen_open_from_firebase_notification';
-import { endLoginOnDevice, useLoggedInPage } from '../navigation/session_end_handler';
+import { endLoginOnDevice, useLoggedInPage } from './account_session';
 import { useVtNavigator } from '../navigation/vt_navigator';
 import { VtListPage } from '../page_kit/vt_list_page';
 import { type VtLocalizations, useVtLocalizations } from '../vantel/internationalization';

@@ -3,7 +3,7 @@ import { type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
 import { useVtAppState } from '../app_state';
 import type { ApiCallState } from '../backend/use_api_call';
-import { openLoginSheet } from '../navigation/login_sheet';
+import { openLoginSheet } from './login_sheet';
 import { useVtNavigator } from '../navigation/vt_navigator';
 import { type TranslationKey, useVtLocalizations } from '../vantel/internationalization';
 import { AnimateOnPageLoad, createListViewAnimations } from '../vantel/vantel_animations';

@@ -8,7 +8,7 @@ import { getAnimatedStyle } from 'react-native-reanimated';
 import { renderApp, stackNames } from '../../tests/render';
 import { FakePushAdapter } from '../custom_code/push/fake_push_adapter';
 import { setPushAdapterForTests } from '../custom_code/push/push_service';
-import { fadeMs } from '../navigation/expanded_image_route';
+import { fadeMs } from '../app/expanded_image_route';
 import { navigationRef } from '../navigation/vt_navigator';
 import type { Rect } from './vt_measure';
 import { currentFlight } from './vt_shared_element';

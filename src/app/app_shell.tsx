@@ -4,7 +4,7 @@ import { VtDialogHost } from '../vantel/vt_dialog';
 import { VtFlightHost } from '../vantel/vt_shared_element';
 import { AppErrorBoundary } from './app_error_boundary';
 import { AppNavigator } from './app_navigator';
-import type { RouteName } from './routes';
+import type { RouteName } from '../navigation/routes';
 import { useSessionEndHandler } from './session_end_handler';
 
 /**
@@ -20,7 +20,7 @@ export const shellModules: readonly (() => unknown)[] = [
   () => require('./app_navigator'),
   () => require('../homepage/homepage_widget'),
   () =>
-    require('./preload_pictures').preloadPictures(
+    require('./startup/preload_pictures').preloadPictures(
       require('../homepage/homepage_widget').homePictures,
     ),
   () => require('../vantel/vt_bottom_sheet'),

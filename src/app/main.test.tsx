@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { NativeModules } from 'react-native';
 
-import { VtAppState } from './app_state';
-import { FakePushAdapter } from './custom_code/push/fake_push_adapter';
-import { setPushAdapterForTests } from './custom_code/push/push_service';
-import { createQueryClient } from './backend/query_client';
+import { VtAppState } from '../app_state';
+import { FakePushAdapter } from '../custom_code/push/fake_push_adapter';
+import { setPushAdapterForTests } from '../custom_code/push/push_service';
+import { createQueryClient } from '../backend/query_client';
 import { AppProviders, MyApp, splashDurationMs } from './main';
-import { holdLaunchScreen } from './navigation/launch_screen';
+import { holdLaunchScreen } from './startup/launch_screen';
 
 type SplashMock = {
   preventAutoHideAsync: jest.Mock<Promise<boolean>, []>;
@@ -77,7 +77,7 @@ describe('a launch screen that will not go', () => {
       splash.preventAutoHideAsync.mockClear();
       if (holding) splash.preventAutoHideAsync.mockImplementationOnce(holding);
       // eslint-disable-next-line @typescript-eslint/no-require-imports
-      const launchScreen = require('./navigation/launch_screen');
+      const launchScreen = require('./startup/launch_screen');
       launchScreen.holdLaunchScreen();
       started = { splash, hideLaunchScreen: launchScreen.hideLaunchScreen };
     });

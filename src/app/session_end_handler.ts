@@ -1,25 +1,12 @@
-import { useIsFocused } from '@react-navigation/native';
 import { useContext, useEffect } from 'react';
 
-import { type VtAppState, VtAppStateContext, useVtAppState } from '../app_state';
+import { type VtAppState, VtAppStateContext } from '../app_state';
 import { onSessionEnded } from '../backend/session_end';
-import { firebasePushUnregister } from '../custom_code/actions/firebase_push_register';
 import { currentLocalizations } from '../vantel/internationalization';
 import { closeAllVtBottomSheets } from '../vantel/vt_bottom_sheet';
 import { showVtDialog } from '../vantel/vt_dialog';
-import { navigationRef, useVtNavigator } from './vt_navigator';
-
-/**
- * Ends the login on this device: the access token is cleared (every screen
- * sees the log-out) and the push token deleted, so that the next person on
- * this phone or browser sees nothing meant for the student who left.
- */
-export function endLoginOnDevice(appState: VtAppState): void {
-  appState.update(() => {
-    appState.accessToken = '';
-  });
-  void firebasePushUnregister();
-}
+import { endLoginOnDevice } from '../my_account/account_session';
+import { navigationRef } from '../navigation/vt_navigator';
 
 /**
  * The backend no longer accepts the token: it is cleared (every screen
@@ -47,19 +34,4 @@ export function useSessionEndHandler(): void {
     if (appState === null) return undefined;
     return onSessionEnded((tokenSent) => endSession(appState, tokenSent));
   }, [appState]);
-}
-
-/**
- * For the account page: shown again while nobody is logged in (the
- * browser's back after a log-out), it gives way to a home at once.
- */
-export function useLoggedInPage(): boolean {
-  const appState = useVtAppState();
-  const focused = useIsFocused();
-  const nav = useVtNavigator();
-  const loggedIn = appState.isLoggedIn;
-  useEffect(() => {
-    if (focused && !loggedIn) nav.pushAndRemoveAll('Homepage');
-  }, [focused, loggedIn, nav]);
-  return loggedIn;
 }

@@ -43,4 +43,4 @@ export function splashShownForMs(): number {
 }
 
 /** The splash's logo, in the app's pictures. */
-export const splashPicture = require('../../assets/images/logo-meridia-v150.png');
+export const splashPicture = require('../../../assets/images/logo-meridia-v150.png');

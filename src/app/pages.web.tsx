@@ -10,8 +10,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { useVtAppState } from '../app_state';
 import { HomepageWidget } from '../homepage/homepage_widget';
-import { prefetchAfterShown, registerPageLoader } from './idle_fetch';
-import type { PageTable, RootStackParamList } from './routes';
+import { prefetchAfterShown, registerPageLoader } from '../navigation/idle_fetch';
+import type { PageTable, RootStackParamList } from '../navigation/routes';
 import { VantelTheme } from '../vantel/vantel_theme';
 
 type Loader = () => Promise<ComponentType<never>>;

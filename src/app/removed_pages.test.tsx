@@ -8,8 +8,8 @@ import { setPushAdapterForTests } from '../custom_code/push/push_service';
 import { buildSettings } from '../settings';
 import { renderApp } from '../../tests/render';
 import { fadeMs } from './expanded_image_route';
-import type { RootStackParamList, RouteName } from './routes';
-import { navigationRef } from './vt_navigator';
+import type { RootStackParamList, RouteName } from '../navigation/routes';
+import { navigationRef } from '../navigation/vt_navigator';
 
 // Everything a page can leave running, counted while the app runs: timers
 // (fake, so that a 50 ms wait is still pending when counted), push handlers,

@@ -5,7 +5,7 @@ import { ApiCallResponse, AuthenticateGroup, ExamsCall } from '../backend/api_re
 import { ApiManager } from '../backend/api_requests/api_manager';
 import { reportSessionEnded } from '../backend/session_end';
 import { closeAllVtDialogs } from '../vantel/vt_dialog';
-import { navigationRef } from './vt_navigator';
+import { navigationRef } from '../navigation/vt_navigator';
 
 jest.mock(
   'react-native-safe-area-context',

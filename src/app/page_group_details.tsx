@@ -1,7 +1,7 @@
 // The detail pages, with the HTML renderer that only they use: one chunk of the web build.
 import { NewsDetailPageWidget } from '../news_detail_page/news_detail_page_widget';
 import { NotificationsDetailPageWidget } from '../notifications_detail_page/notifications_detail_page_widget';
-import type { RootStackParamList } from './routes';
+import type { RootStackParamList } from '../navigation/routes';
 
 export function NewsDetailPageRoute({
   route,

@@ -15,8 +15,8 @@ import { VantelExpandedImageView } from '../vantel/vantel_expanded_image_view';
 import { VtDialogHost } from '../vantel/vt_dialog';
 import { VtFlightHost } from '../vantel/vt_shared_element';
 import { useKitLocalizations } from '../vantel/internationalization';
-import { packagedPictures } from './packaged_pictures';
-import type { RootStackParamList } from './routes';
+import { packagedPictures } from '../navigation/packaged_pictures';
+import type { RootStackParamList } from '../navigation/routes';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ExpandedImage'>;
 type LeaveAction = Parameters<Props['navigation']['dispatch']>[0];

@@ -1,4 +1,4 @@
-import { constrainedConnection } from './idle_fetch';
+import { constrainedConnection } from '../../navigation/idle_fetch';
 
 /**
  * Registers the worker that keeps the app shell (`scripts/build_service_worker.ts`),

@@ -2,12 +2,12 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 
-import { useBrowserHistory } from './browser_history';
-import { whenIdle } from './idle_fetch';
+import { useBrowserHistory } from '../navigation/browser_history';
+import { whenIdle } from '../navigation/idle_fetch';
 import { pages } from './pages';
-import type { RootStackParamList, RouteName } from './routes';
-import { registerServiceWorker } from './service_worker';
-import { navigationRef } from './vt_navigator';
+import type { RootStackParamList, RouteName } from '../navigation/routes';
+import { registerServiceWorker } from './startup/service_worker';
+import { navigationRef } from '../navigation/vt_navigator';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

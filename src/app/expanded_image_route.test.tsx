@@ -8,7 +8,7 @@ import { FakePushAdapter } from '../custom_code/push/fake_push_adapter';
 import { setPushAdapterForTests } from '../custom_code/push/push_service';
 import { closeAllVtDialogs, showVtDialog } from '../vantel/vt_dialog';
 import { fadeMs } from './expanded_image_route';
-import { navigationRef } from './vt_navigator';
+import { navigationRef } from '../navigation/vt_navigator';
 
 beforeEach(() => {
   setPushAdapterForTests(new FakePushAdapter());

@@ -11,15 +11,15 @@ import {
 import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { VtAppState, VtAppStateContext } from './app_state';
-import { firebasePushRegister } from './custom_code/actions/firebase_push_register';
-import { exposeDevelopmentHooks } from './custom_code/push/development_hooks';
-import { setDocumentLanguage } from './navigation/document_language';
-import { GestureRoot } from './navigation/gesture_root';
-import { hideLaunchScreen, splashPicture, splashShownForMs } from './navigation/launch_screen';
-import { runInTasks } from './navigation/run_in_tasks';
-import { startupMetrics } from './navigation/startup_metrics';
-import type { RouteName } from './navigation/routes';
+import { VtAppState, VtAppStateContext } from '../app_state';
+import { firebasePushRegister } from '../custom_code/actions/firebase_push_register';
+import { exposeDevelopmentHooks } from '../custom_code/push/development_hooks';
+import { setDocumentLanguage } from './startup/document_language';
+import { GestureRoot } from './startup/gesture_root';
+import { hideLaunchScreen, splashPicture, splashShownForMs } from './startup/launch_screen';
+import { runInTasks } from './startup/run_in_tasks';
+import { startupMetrics } from './startup/startup_metrics';
+import type { RouteName } from '../navigation/routes';
 import {
   localeToString,
   resolveLocale,
@@ -27,11 +27,11 @@ import {
   type VtLocale,
   VtLocalizationsContext,
   VtLocalizationsDelegate,
-} from './vantel/internationalization';
-import { useDeviceLanguageCodes } from './vantel/device_languages';
-import { useAppFonts } from './vantel/app_fonts';
-import { VantelTheme } from './vantel/vantel_theme';
-import { MyAppContext, type MyAppState } from './vantel/vantel_util';
+} from '../vantel/internationalization';
+import { useDeviceLanguageCodes } from '../vantel/device_languages';
+import { useAppFonts } from '../vantel/app_fonts';
+import { VantelTheme } from '../vantel/vantel_theme';
+import { MyAppContext, type MyAppState } from '../vantel/vantel_util';
 
 export const appTitle = 'TalloMDU';
 export const splashDurationMs = 1000;
@@ -43,7 +43,7 @@ export function createLocale(language: string): VtLocale {
   return { languageCode: parts[0], scriptCode: parts[parts.length - 1] };
 }
 
-type Shell = typeof import('./navigation/app_shell');
+type Shell = typeof import('./app_shell');
 let shell: Shell | null = null;
 
 /**
@@ -53,7 +53,7 @@ let shell: Shell | null = null;
  */
 function loadShell(): Shell {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  shell ??= require('./navigation/app_shell') as Shell;
+  shell ??= require('./app_shell') as Shell;
   return shell;
 }
 

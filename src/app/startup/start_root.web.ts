@@ -3,7 +3,7 @@ import { registerRootComponent } from 'expo';
 import { createRoot } from 'react-dom/client';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { VtAppState } from '../app_state';
+import { VtAppState } from '../../app_state';
 import { Root } from '../main';
 import { runInTasks } from './run_in_tasks';
 
