@@ -42,6 +42,7 @@ const layers = [
 const escape = (prefix) => prefix.replace(/[.]/g, '\\.');
 const anyOf = (prefixes) => `^(${prefixes.map(escape).join('|')})`;
 // A prefix belongs to the first layer naming it, so src/backend/ means the rest of src/backend.
+const layered = layers.flatMap(([, prefixes]) => prefixes);
 const claimed = (index) => layers.slice(0, index).flatMap(([, prefixes]) => prefixes);
 
 module.exports = {
@@ -57,8 +58,15 @@ module.exports = {
       name: 'unlayered',
       severity: 'error',
       comment: 'Every folder of src/ belongs to a layer of .dependency-cruiser.cjs.',
-      from: { path: '^src/', pathNot: [anyOf(layers.flatMap(([, p]) => p)), '\\.test\\.tsx?$'] },
+      from: { path: '^src/', pathNot: [anyOf(layered), '\\.test\\.tsx?$'] },
       to: {},
+    },
+    {
+      name: 'to-unlayered',
+      severity: 'error',
+      comment: 'Every folder of src/ belongs to a layer of .dependency-cruiser.cjs.',
+      from: {},
+      to: { path: '^src/', pathNot: anyOf(layered) },
     },
     ...layers.slice(0, -1).map(([name, prefixes], index) => ({
       name: `up-from-${name.replace(/ /g, '-')}`,
