@@ -43,7 +43,7 @@ module.exports = defineConfig([
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: layerRule([
       {
-        regex: `^\\.\\./(backend|navigation|page_kit|storage|app_state|main|settings|${screens})(/|$)`,
+        regex: `^(\\.\\./)+(backend|navigation|page_kit|storage|app_state|main|settings|${screens})(/|$)`,
         message: 'The kit (src/vantel) imports neither the backend, navigation, pages nor screens.',
       },
     ]),
@@ -58,7 +58,7 @@ module.exports = defineConfig([
         message: 'The request engine and the catalogue import nothing of React.',
       },
       {
-        regex: '^\\.\\./\\.\\./(?!settings$|vantel/uploaded_file$)',
+        regex: '^\\.\\./\\.\\./(?!settings$|vantel/data/uploaded_file$)',
         message:
           'The request engine and the catalogue import only the settings and the uploaded-file type.',
       },

@@ -4,9 +4,9 @@ import { useContext, useEffect } from 'react';
 import { type VtAppState, VtAppStateContext, useVtAppState } from '../app_state';
 import { onSessionEnded } from '../backend/session_end';
 import { firebasePushUnregister } from '../custom_code/actions/firebase_push_register';
-import { currentLocalizations } from '../vantel/internationalization';
-import { closeAllVtBottomSheets } from '../vantel/vt_bottom_sheet';
-import { showVtDialog } from '../vantel/vt_dialog';
+import { currentLocalizations } from '../vantel/i18n/localizations';
+import { closeAllVtBottomSheets } from '../vantel/modal/bottom_sheet';
+import { showVtDialog } from '../vantel/modal/dialog';
 import { navigationRef, useVtNavigator } from './vt_navigator';
 
 /**
