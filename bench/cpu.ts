@@ -121,7 +121,7 @@ export function cpuMarkdown(r: CpuResults, runsEach: number, date = new Date()):
 }
 
 // What shapes these figures; it names no figure, so a new run does not outdate it.
-const closingNote = `What shapes them: the lists (\`src/vantel/vt_list.tsx\`) keep FlatList's batches (ten rows
+const closingNote = `What shapes them: the lists (\`src/vantel/page/list.tsx\`) keep FlatList's batches (ten rows
 a batch, ten screens mounted each side), which hold the thread for over 100 ms at 4× while a
 list is flung. One row a task with one screen each side (eight rows in the first commit) was
 measured to keep every task under 50 ms in most runs, but it broke scrolling to a list's last

@@ -54,7 +54,7 @@ First load (3.1 MB raw and 844 KB gzip in one script when this work began):
   2G-like connection only at a touch. A page whose chunk is not in yet shows a blank page until
   it is; the service worker, registered once the home is up, keeps them for later visits.
 - The kit's animations and spinner run on the browser's Web Animations on the web
-  (\`vt_effects_view.web.tsx\`, \`vt_spinning_view.web.tsx\`) with the same curves, delays and
+  (\`effects_view.web.tsx\`, \`spinning_view.web.tsx\`) with the same curves, delays and
   controller commands; phones keep Reanimated. No script runs per frame and a list under its
   fade is not rendered again.
 - The gesture handler's root view is a plain view on the web (\`gesture_root.web.tsx\`), as the
@@ -84,7 +84,7 @@ code and a few strings.
 
 The lists (tap → first screenful, scrolling, long lists):
 
-- Every list is one \`FlatList\` (\`src/vantel/vt_list.tsx\`) drawing the same card component on
+- Every list is one \`FlatList\` (\`src/vantel/page/list.tsx\`) drawing the same card component on
   phones and in the browser; the first commit mounts ten cards and the rest come as the list
   scrolls, so a list of 5,000 costs about what one of 200 does. The hand-written page builds
   every card at once, which is why it falls behind on long lists.

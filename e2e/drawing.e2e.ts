@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { startServer, type RunningServer } from '../server/src/app';
-import { vtGlyphs } from '../src/vantel/vt_icon_glyphs';
+import { vtGlyphs } from '../src/vantel/widgets/icon_glyphs';
 import { openApp, startSession, type E2eSession } from './harness/session';
 import { apiLogin, loggedInStorage } from './support/backend';
 

@@ -26,7 +26,7 @@ describe('the Inter subsets', () => {
 
   it("holds every letter of the app's own texts", () => {
     // Names of languages in their own scripts and the icon outlines are not text drawn in Inter.
-    const skipped = ['vantel_language_data.ts', 'vt_icon_glyphs.ts'];
+    const skipped = ['language_data.ts', 'icon_glyphs.ts'];
     const missing = new Set<string>();
     for (const file of sourceFiles(src)) {
       if (skipped.includes(path.basename(file))) continue;

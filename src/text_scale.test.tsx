@@ -13,8 +13,8 @@ import {
 import { FakePushAdapter } from './custom_code/push/fake_push_adapter';
 import { setPushAdapterForTests } from './custom_code/push/push_service';
 import type { RouteName } from './navigation/routes';
-import { closeAllVtBottomSheets } from './vantel/vt_bottom_sheet';
-import { closeAllVtDialogs } from './vantel/vt_dialog';
+import { closeAllVtBottomSheets } from './vantel/modal/bottom_sheet';
+import { closeAllVtDialogs } from './vantel/modal/dialog';
 
 // The largest text the phones offer is about twice the normal size: every
 // box whose height the design fixes (the bars, the login fields, buttons,

@@ -1,7 +1,7 @@
 import { configure } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
-import { resetSharedElementsForTests } from '../src/vantel/vt_shared_element';
+import { resetSharedElementsForTests } from '../src/vantel/animation/shared_element';
 
 // React Native 0.85 calls Image.getSize promise-style; jest-expo's mock is callback-style.
 Image.getSize = (() =>

@@ -8,12 +8,9 @@ import { createQueryClient } from '../src/backend/query_client';
 import { AppProviders, MyApp } from '../src/app/main';
 import type { RouteName } from '../src/navigation/routes';
 import { navigationRef } from '../src/navigation/vt_navigator';
-import { DeviceLanguagesContext } from '../src/vantel/device_languages';
-import {
-  VtLocalizationsContext,
-  VtLocalizationsDelegate,
-} from '../src/vantel/internationalization';
-import { MyAppContext } from '../src/vantel/vantel_util';
+import { MyAppContext } from '../src/vantel/i18n/app_language';
+import { DeviceLanguagesContext } from '../src/vantel/i18n/device_languages';
+import { VtLocalizationsContext, VtLocalizationsDelegate } from '../src/vantel/i18n/localizations';
 
 export type ProviderOptions = {
   appState?: VtAppState;

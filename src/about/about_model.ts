@@ -1,4 +1,4 @@
-import { VantelPageModel } from '../vantel/vantel_model';
+import { VantelPageModel } from '../vantel/model/model';
 
 /** Holds only the page's `dismissFocusNode`, released with the page. */
 export class AboutModel extends VantelPageModel {}

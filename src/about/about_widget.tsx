@@ -3,11 +3,11 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useVtAppState } from '../app_state';
 import { useVtNavigator } from '../navigation/vt_navigator';
-import { useVtLocalizations } from '../vantel/internationalization';
-import { usePageModel } from '../vantel/vantel_model';
-import { override, VantelTheme } from '../vantel/vantel_theme';
-import { contentColumn, VtPage } from '../vantel/vt_page';
-import { VtTopBar } from '../vantel/vt_top_bar';
+import { useVtLocalizations } from '../vantel/i18n/localizations';
+import { usePageModel } from '../vantel/model/model';
+import { contentColumn, VtPage } from '../vantel/page/page';
+import { VtTopBar } from '../vantel/page/top_bar';
+import { override, VantelTheme } from '../vantel/theme/theme';
 import { AboutModel } from './about_model';
 import { aboutParagraphs } from './about_texts';
 

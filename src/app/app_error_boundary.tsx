@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import { ErrorBoundary, type FallbackProps } from 'react-error-boundary';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useVtLocalizations } from '../vantel/internationalization';
-import { VantelTheme } from '../vantel/vantel_theme';
+import { useVtLocalizations } from '../vantel/i18n/localizations';
+import { VantelTheme } from '../vantel/theme/theme';
 
 function Fallback({ resetErrorBoundary }: FallbackProps) {
   const loc = useVtLocalizations();

@@ -1,7 +1,7 @@
 import { RequestClientProvider } from '../backend/query_client';
-import { VtBottomSheetHost } from '../vantel/vt_bottom_sheet';
-import { VtDialogHost } from '../vantel/vt_dialog';
-import { VtFlightHost } from '../vantel/vt_shared_element';
+import { VtFlightHost } from '../vantel/animation/shared_element';
+import { VtBottomSheetHost } from '../vantel/modal/bottom_sheet';
+import { VtDialogHost } from '../vantel/modal/dialog';
 import { AppErrorBoundary } from './app_error_boundary';
 import { AppNavigator } from './app_navigator';
 import type { RouteName } from '../navigation/routes';
@@ -23,10 +23,10 @@ export const shellModules: readonly (() => unknown)[] = [
     require('./startup/preload_pictures').preloadPictures(
       require('../homepage/homepage_widget').homePictures,
     ),
-  () => require('../vantel/vt_bottom_sheet'),
-  () => require('../vantel/vt_dialog'),
+  () => require('../vantel/modal/bottom_sheet'),
+  () => require('../vantel/modal/dialog'),
   () => require('./session_end_handler'),
-  () => require('../vantel/flag_font').prepareFlagFont(),
+  () => require('../vantel/fonts/flag_font').prepareFlagFont(),
 ];
 /* eslint-enable @typescript-eslint/no-require-imports */
 

@@ -6,7 +6,7 @@ import { getAnimatedStyle } from 'react-native-reanimated';
 import { renderApp, stackNames } from '../../tests/render';
 import { FakePushAdapter } from '../custom_code/push/fake_push_adapter';
 import { setPushAdapterForTests } from '../custom_code/push/push_service';
-import { closeAllVtDialogs, showVtDialog } from '../vantel/vt_dialog';
+import { closeAllVtDialogs, showVtDialog } from '../vantel/modal/dialog';
 import { fadeMs } from './expanded_image_route';
 import { navigationRef } from '../navigation/vt_navigator';
 

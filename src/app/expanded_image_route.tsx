@@ -11,10 +11,10 @@ import Animated, {
 } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
-import { VantelExpandedImageView } from '../vantel/vantel_expanded_image_view';
-import { VtDialogHost } from '../vantel/vt_dialog';
-import { VtFlightHost } from '../vantel/vt_shared_element';
-import { useKitLocalizations } from '../vantel/internationalization';
+import { VtFlightHost } from '../vantel/animation/shared_element';
+import { useKitLocalizations } from '../vantel/i18n/localizations';
+import { VtDialogHost } from '../vantel/modal/dialog';
+import { VantelExpandedImageView } from '../vantel/modal/expanded_image_view';
 import { packagedPictures } from '../navigation/packaged_pictures';
 import type { RootStackParamList } from '../navigation/routes';
 

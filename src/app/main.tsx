@@ -20,6 +20,9 @@ import { hideLaunchScreen, splashPicture, splashShownForMs } from './startup/lau
 import { runInTasks } from './startup/run_in_tasks';
 import { startupMetrics } from './startup/startup_metrics';
 import type { RouteName } from '../navigation/routes';
+import { useAppFonts } from '../vantel/fonts/app_fonts';
+import { MyAppContext, type MyAppState } from '../vantel/i18n/app_language';
+import { useDeviceLanguageCodes } from '../vantel/i18n/device_languages';
 import {
   localeToString,
   resolveLocale,
@@ -27,11 +30,8 @@ import {
   type VtLocale,
   VtLocalizationsContext,
   VtLocalizationsDelegate,
-} from '../vantel/internationalization';
-import { useDeviceLanguageCodes } from '../vantel/device_languages';
-import { useAppFonts } from '../vantel/app_fonts';
-import { VantelTheme } from '../vantel/vantel_theme';
-import { MyAppContext, type MyAppState } from '../vantel/vantel_util';
+} from '../vantel/i18n/localizations';
+import { VantelTheme } from '../vantel/theme/theme';
 
 export const appTitle = 'TalloMDU';
 export const splashDurationMs = 1000;

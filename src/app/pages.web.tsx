@@ -12,7 +12,7 @@ import { useVtAppState } from '../app_state';
 import { HomepageWidget } from '../homepage/homepage_widget';
 import { prefetchAfterShown, registerPageLoader } from '../navigation/idle_fetch';
 import type { PageTable, RootStackParamList } from '../navigation/routes';
-import { VantelTheme } from '../vantel/vantel_theme';
+import { VantelTheme } from '../vantel/theme/theme';
 
 type Loader = () => Promise<ComponentType<never>>;
 // Inside this file a page is drawn with whatever props the stack gives it.

@@ -4,7 +4,7 @@ import { renderApp, stackNames } from '../../tests/render';
 import { ApiCallResponse, AuthenticateGroup, ExamsCall } from '../backend/api_requests/api_calls';
 import { ApiManager } from '../backend/api_requests/api_manager';
 import { reportSessionEnded } from '../backend/session_end';
-import { closeAllVtDialogs } from '../vantel/vt_dialog';
+import { closeAllVtDialogs } from '../vantel/modal/dialog';
 import { navigationRef } from '../navigation/vt_navigator';
 
 jest.mock(

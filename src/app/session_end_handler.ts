@@ -2,9 +2,9 @@ import { useContext, useEffect } from 'react';
 
 import { type VtAppState, VtAppStateContext } from '../app_state';
 import { onSessionEnded } from '../backend/session_end';
-import { currentLocalizations } from '../vantel/internationalization';
-import { closeAllVtBottomSheets } from '../vantel/vt_bottom_sheet';
-import { showVtDialog } from '../vantel/vt_dialog';
+import { currentLocalizations } from '../vantel/i18n/localizations';
+import { closeAllVtBottomSheets } from '../vantel/modal/bottom_sheet';
+import { showVtDialog } from '../vantel/modal/dialog';
 import { endLoginOnDevice } from '../my_account/account_session';
 import { navigationRef } from '../navigation/vt_navigator';
 

@@ -1,8 +1,9 @@
 import type { ApiCallResponse } from '../backend/api_requests/api_calls';
-import { stringListToIntList } from '../vantel/custom_functions';
-import { FormFieldController } from '../vantel/form_field_controller';
-import { VantelModel } from '../vantel/vantel_model';
-import { getJsonField, jsonText } from '../vantel/vantel_util';
+import { stringListToIntList } from '../vantel/data/conversions';
+import { getJsonField } from '../vantel/data/json_field';
+import { jsonText } from '../vantel/data/json_value';
+import { FormFieldController } from '../vantel/model/form_field_controller';
+import { VantelModel } from '../vantel/model/model';
 
 export type StudySlot = 'faculty' | 'cycle' | 'specialization' | 'year' | 'group';
 

@@ -3,7 +3,7 @@ import { View } from 'react-native';
 
 import { renderWithProviders } from '../../tests/render';
 import { AddStudiesCall, ApiCallResponse, ApiGroup } from '../backend/api_requests/api_calls';
-import { closeAllVtDialogs, VtDialogHost } from '../vantel/vt_dialog';
+import { closeAllVtDialogs, VtDialogHost } from '../vantel/modal/dialog';
 import { AddStudiesFormWidget } from './add_studies_form_widget';
 
 // The native safe-area provider never reports its insets under Jest.

@@ -4,19 +4,20 @@ import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-n
 import { useVtAppState, useVtAppStateVersion } from '../app_state';
 import { AddStudiesCall, ApiGroup } from '../backend/api_requests/api_calls';
 import { type ApiCallState, useApiCall } from '../backend/use_api_call';
+import { getJsonField } from '../vantel/data/json_field';
 import {
   type TranslationKey,
   type VtLocalizations,
   useVtLocalizations,
-} from '../vantel/internationalization';
-import { VantelDropDown } from '../vantel/vantel_drop_down';
-import { useComponentModel } from '../vantel/vantel_model';
-import { override, VantelTheme } from '../vantel/vantel_theme';
-import { getJsonField, useSafeSetState } from '../vantel/vantel_util';
-import { VtButtonWidget } from '../vantel/vantel_widgets';
-import { VtLoadError } from '../vantel/vt_load_error';
-import { showVtDialog } from '../vantel/vt_dialog';
-import { VtCircularProgress } from '../vantel/vt_progress';
+} from '../vantel/i18n/localizations';
+import { showVtDialog } from '../vantel/modal/dialog';
+import { useComponentModel } from '../vantel/model/model';
+import { useSafeSetState } from '../vantel/model/safe_set_state';
+import { VtLoadError } from '../vantel/page/load_error';
+import { override, VantelTheme } from '../vantel/theme/theme';
+import { VtButtonWidget } from '../vantel/widgets/button';
+import { VantelDropDown } from '../vantel/widgets/drop_down';
+import { VtCircularProgress } from '../vantel/widgets/progress';
 import {
   AddStudiesFormModel,
   addStudiesIds,

@@ -1,5 +1,5 @@
-import { override, VantelTheme } from '../vantel/vantel_theme';
-import type { VtButtonOptions } from '../vantel/vantel_widgets';
+import { override, VantelTheme } from '../vantel/theme/theme';
+import type { VtButtonOptions } from '../vantel/widgets/button';
 
 /** The green add button of the account screen and of the add-study form. */
 export function addStudyButtonOptions(theme: VantelTheme): VtButtonOptions {

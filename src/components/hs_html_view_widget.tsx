@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
 
 import { useVtAppState } from '../app_state';
 import { HSHtmlView } from '../custom_code/widgets/h_s_html_view';
-import { useComponentModel } from '../vantel/vantel_model';
+import { useComponentModel } from '../vantel/model/model';
 import { HsHtmlViewModel } from './hs_html_view_model';
 
 /** The HTML content of a detail page, in a column of its own. */

@@ -1,8 +1,8 @@
 import type { TextInput } from 'react-native';
 
 import type { ApiCallResponse } from '../backend/api_requests/api_calls';
-import { FocusNode, VantelModel } from '../vantel/vantel_model';
-import { TextEditingController } from '../vantel/vantel_util';
+import { FocusNode, VantelModel } from '../vantel/model/model';
+import { TextEditingController } from '../vantel/model/text_editing_controller';
 
 /** The focus of one text field: requesting it focuses the field it is attached to. */
 export class TextFieldFocusNode extends FocusNode {

@@ -5,8 +5,8 @@ import { ApiCallResponse, AuthenticateGroup } from '../backend/api_requests/api_
 import { FakePushAdapter } from '../custom_code/push/fake_push_adapter';
 import { setPushAdapterForTests } from '../custom_code/push/push_service';
 import { navigationRef } from '../navigation/vt_navigator';
-import { closeAllVtBottomSheets } from '../vantel/vt_bottom_sheet';
-import { closeAllVtDialogs } from '../vantel/vt_dialog';
+import { closeAllVtBottomSheets } from '../vantel/modal/bottom_sheet';
+import { closeAllVtDialogs } from '../vantel/modal/dialog';
 import { accessTokenOf, retryAfterSeconds } from './login_form_widget';
 
 jest.mock(

@@ -4,15 +4,17 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 import { useVtAppState } from '../app_state';
 import { ApiCallResponse, AuthenticateGroup } from '../backend/api_requests/api_calls';
 import { firebasePushRegister } from '../custom_code/actions/firebase_push_register';
-import { focusRingWithin } from '../vantel/focus_ring';
-import { type VtLocalizations, useVtLocalizations } from '../vantel/internationalization';
-import { useComponentModel } from '../vantel/vantel_model';
-import { elevationStyle, override, VantelTheme } from '../vantel/vantel_theme';
-import { controllerText, getJsonField, useSafeSetState } from '../vantel/vantel_util';
-import { VtButtonWidget } from '../vantel/vantel_widgets';
-import { showVtDialog } from '../vantel/vt_dialog';
-import { VtIcon } from '../vantel/vt_icon';
-import { maxScaleFor } from '../vantel/vt_text_scale';
+import { jsonMember } from '../vantel/data/json_value';
+import { maxScaleFor } from '../vantel/fonts/text_scale';
+import { type VtLocalizations, useVtLocalizations } from '../vantel/i18n/localizations';
+import { showVtDialog } from '../vantel/modal/dialog';
+import { useComponentModel } from '../vantel/model/model';
+import { useSafeSetState } from '../vantel/model/safe_set_state';
+import { controllerText } from '../vantel/model/text_editing_controller';
+import { focusRingWithin } from '../vantel/theme/focus_ring';
+import { elevationStyle, override, VantelTheme } from '../vantel/theme/theme';
+import { VtButtonWidget } from '../vantel/widgets/button';
+import { VtIcon } from '../vantel/widgets/icon';
 import { LoginFormModel, type TextFieldFocusNode } from './login_form_model';
 
 export const loginFailedText = 'Login incorect';
@@ -42,7 +44,7 @@ export const loginFormHeight = 20 + 66 + 16 + 60 + 16 + 60 + 16 + 54 + 16;
  * empty, boolean or structured value would log nobody in.
  */
 export function accessTokenOf(response: ApiCallResponse | null): string | null {
-  const value = getJsonField(response?.decodedBody ?? '', '$.access_token');
+  const value = jsonMember(response?.decodedBody, 'access_token');
   if (typeof value === 'string') return value === '' ? null : value;
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   return null;

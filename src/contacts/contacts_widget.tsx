@@ -5,11 +5,13 @@ import { ApiGroup } from '../backend/api_requests/api_calls';
 import { useApiCall } from '../backend/use_api_call';
 import { usePushListener } from '../custom_code/actions/listen_open_from_firebase_notification';
 import { answerSource, VtListPage } from '../page_kit/vt_list_page';
-import { useVtLocalizations } from '../vantel/internationalization';
-import { usePageModel } from '../vantel/vantel_model';
-import { VtLink } from '../vantel/vt_link';
-import { override, VantelTheme } from '../vantel/vantel_theme';
-import { getJsonField, jsonText, launchURL, openOrTell } from '../vantel/vantel_util';
+import { getJsonField } from '../vantel/data/json_field';
+import { jsonText } from '../vantel/data/json_value';
+import { useVtLocalizations } from '../vantel/i18n/localizations';
+import { launchURL, openOrTell } from '../vantel/launch/launch';
+import { usePageModel } from '../vantel/model/model';
+import { override, VantelTheme } from '../vantel/theme/theme';
+import { VtLink } from '../vantel/widgets/link';
 import { contactUri } from './contact_uri';
 import { ContactsModel } from './contacts_model';
 

@@ -4,14 +4,15 @@ import { useVtAppState } from '../app_state';
 import { ExamsCall } from '../backend/api_requests/api_calls';
 import { useApiCall } from '../backend/use_api_call';
 import { usePushListener } from '../custom_code/actions/listen_open_from_firebase_notification';
-import { dateFormat } from '../vantel/custom_functions';
+import { dateFormat } from '../vantel/data/conversions';
 import { answerSource, VtListPage } from '../page_kit/vt_list_page';
-import { useVtLocalizations } from '../vantel/internationalization';
-import { usePageModel } from '../vantel/vantel_model';
-import { override, VantelTheme } from '../vantel/vantel_theme';
-import { getJsonField, jsonText } from '../vantel/vantel_util';
+import { getJsonField } from '../vantel/data/json_field';
+import { jsonText } from '../vantel/data/json_value';
+import { useVtLocalizations } from '../vantel/i18n/localizations';
+import { usePageModel } from '../vantel/model/model';
+import { override, VantelTheme } from '../vantel/theme/theme';
 import { ExamsModel } from './exams_model';
-import { VtIcon } from '../vantel/vt_icon';
+import { VtIcon } from '../vantel/widgets/icon';
 
 /** The logged-in student's exams: discipline, optional title and observations, date. */
 export function ExamsWidget() {

@@ -1,6 +1,6 @@
 import { useVtAppState } from '../app_state';
 import { FacultyListPage, facultiesVariant } from './faculty_list_body';
-import { usePageModel } from '../vantel/vantel_model';
+import { usePageModel } from '../vantel/model/model';
 import { FacultiesModel } from './faculties_model';
 
 /** The faculties, each with a link to its website. */

@@ -4,12 +4,14 @@ import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { ApiGroup } from '../backend/api_requests/api_calls';
 import { useApiCall } from '../backend/use_api_call';
 import { answerSource, VtListPage } from '../page_kit/vt_list_page';
-import { type TranslationKey, useVtLocalizations } from '../vantel/internationalization';
-import type { VantelPageModel } from '../vantel/vantel_model';
-import { VtLink } from '../vantel/vt_link';
-import { override, VantelTheme } from '../vantel/vantel_theme';
-import { getJsonField, jsonText, launchURL, openOrTell } from '../vantel/vantel_util';
-import { VtIcon } from '../vantel/vt_icon';
+import { getJsonField } from '../vantel/data/json_field';
+import { jsonText } from '../vantel/data/json_value';
+import { type TranslationKey, useVtLocalizations } from '../vantel/i18n/localizations';
+import { launchURL, openOrTell } from '../vantel/launch/launch';
+import type { VantelPageModel } from '../vantel/model/model';
+import { override, VantelTheme } from '../vantel/theme/theme';
+import { VtIcon } from '../vantel/widgets/icon';
+import { VtLink } from '../vantel/widgets/link';
 
 const linkColor = VantelTheme.of().secondaryBackground;
 

@@ -1,4 +1,4 @@
-import { VantelPageModel } from '../vantel/vantel_model';
+import { VantelPageModel } from '../vantel/model/model';
 
 /** The home page keeps nothing beyond its `dismissFocusNode`. */
 export class HomepageModel extends VantelPageModel {}

@@ -7,7 +7,7 @@ import { FakePushAdapter } from '../custom_code/push/fake_push_adapter';
 import { setPushAdapterForTests } from '../custom_code/push/push_service';
 import { navigationRef } from '../navigation/vt_navigator';
 import { buildSettings } from '../settings';
-import { closeAllVtBottomSheets } from '../vantel/vt_bottom_sheet';
+import { closeAllVtBottomSheets } from '../vantel/modal/bottom_sheet';
 
 // Without measured insets the provider draws nothing under Jest.
 jest.mock(

@@ -18,35 +18,31 @@ import { useVtNavigator } from '../navigation/vt_navigator';
 import { sendNewsAhead } from '../news/news_request';
 import { buildSettings } from '../settings';
 import {
-  type TranslationKey,
-  useVtLocalizations,
-  VtLocalizations,
-} from '../vantel/internationalization';
-import {
   AnimateOnActionTrigger,
   AnimationInfo,
   AnimationTrigger,
   scaleEffect,
   useAnimationsByName,
-} from '../vantel/vantel_animations';
-import { VantelLanguageSelector } from '../vantel/vantel_language_selector';
-import { dismissFocus, usePageModel } from '../vantel/vantel_model';
-import { VtDismissArea } from '../vantel/vt_dismiss_area';
-import { focusByTestId } from '../vantel/move_focus';
-import { elevationStyle, override, VantelTheme } from '../vantel/vantel_theme';
+} from '../vantel/animation/animations';
+import { type DrawPicture, useSharedElement } from '../vantel/animation/shared_element';
+import { setAppLanguage, useMyApp } from '../vantel/i18n/app_language';
+import { VantelLanguageSelector } from '../vantel/i18n/language_selector';
 import {
-  launchURL,
-  openOrTell,
-  setAppLanguage,
-  useMyApp,
-  useSafeSetState,
-} from '../vantel/vantel_util';
-import { type VtButtonOptions, VtButtonWidget } from '../vantel/vantel_widgets';
-import { showVtBottomSheet } from '../vantel/vt_bottom_sheet';
-import { VtIcon, type VtIconName } from '../vantel/vt_icon';
-import { contentColumn, contentMaxWidth, VtPage } from '../vantel/vt_page';
-import { VtTopBar } from '../vantel/vt_top_bar';
-import { type DrawPicture, useSharedElement } from '../vantel/vt_shared_element';
+  type TranslationKey,
+  useVtLocalizations,
+  VtLocalizations,
+} from '../vantel/i18n/localizations';
+import { launchURL, openOrTell } from '../vantel/launch/launch';
+import { showVtBottomSheet } from '../vantel/modal/bottom_sheet';
+import { dismissFocus, usePageModel } from '../vantel/model/model';
+import { useSafeSetState } from '../vantel/model/safe_set_state';
+import { VtDismissArea } from '../vantel/page/dismiss_area';
+import { focusByTestId } from '../vantel/page/move_focus';
+import { contentColumn, contentMaxWidth, VtPage } from '../vantel/page/page';
+import { VtTopBar } from '../vantel/page/top_bar';
+import { elevationStyle, override, VantelTheme } from '../vantel/theme/theme';
+import { type VtButtonOptions, VtButtonWidget } from '../vantel/widgets/button';
+import { VtIcon, type VtIconName } from '../vantel/widgets/icon';
 import { HomepageModel } from './homepage_model';
 
 export const campusImage = packagedPictures.campus;

@@ -5,7 +5,7 @@ import { renderApp } from '../../tests/render';
 import { ApiCallResponse, ApiGroup } from '../backend/api_requests/api_calls';
 import { FakePushAdapter } from '../custom_code/push/fake_push_adapter';
 import { setPushAdapterForTests } from '../custom_code/push/push_service';
-import { handOverMs } from '../vantel/hand_over';
+import { handOverMs } from '../vantel/launch/hand_over';
 
 // Without measured insets the provider draws nothing under Jest.
 jest.mock(

@@ -5,14 +5,16 @@ import { ApiGroup } from '../backend/api_requests/api_calls';
 import { useApiCall } from '../backend/use_api_call';
 import { usePushListener } from '../custom_code/actions/listen_open_from_firebase_notification';
 import { answerSource, VtListPage } from '../page_kit/vt_list_page';
-import { latLong } from '../vantel/custom_functions';
-import { useVtLocalizations } from '../vantel/internationalization';
-import { usePageModel } from '../vantel/vantel_model';
-import { override, VantelTheme } from '../vantel/vantel_theme';
-import { getJsonField, jsonText, launchMap, openOrTell } from '../vantel/vantel_util';
-import { VtButtonWidget } from '../vantel/vantel_widgets';
+import { latLong } from '../vantel/data/conversions';
+import { getJsonField } from '../vantel/data/json_field';
+import { jsonText } from '../vantel/data/json_value';
+import { useVtLocalizations } from '../vantel/i18n/localizations';
+import { launchMap, openOrTell } from '../vantel/launch/launch';
+import { usePageModel } from '../vantel/model/model';
+import { override, VantelTheme } from '../vantel/theme/theme';
+import { VtButtonWidget } from '../vantel/widgets/button';
 import { LocationsModel } from './locations_model';
-import { VtIcon } from '../vantel/vt_icon';
+import { VtIcon } from '../vantel/widgets/icon';
 
 /** The university's buildings, each shown on a map on request. */
 export function LocationsWidget() {

@@ -1,7 +1,7 @@
 import { ApiCallResponse } from '../backend/api_requests/api_calls';
-import { intToBoolean } from '../vantel/custom_functions';
-import { VantelPageModel } from '../vantel/vantel_model';
-import { getJsonField } from '../vantel/vantel_util';
+import { intToBoolean } from '../vantel/data/conversions';
+import { getJsonField } from '../vantel/data/json_field';
+import { VantelPageModel } from '../vantel/model/model';
 import { withRequestScope } from '../backend/request_scope';
 
 /** A one-shot holder of a pending value: completed once, read any number of times. */

@@ -12,8 +12,8 @@ import {
 import { FakePushAdapter } from '../custom_code/push/fake_push_adapter';
 import { setPushAdapterForTests } from '../custom_code/push/push_service';
 import { navigationRef } from '../navigation/vt_navigator';
-import { closeAllVtBottomSheets } from '../vantel/vt_bottom_sheet';
-import { closeAllVtDialogs } from '../vantel/vt_dialog';
+import { closeAllVtBottomSheets } from '../vantel/modal/bottom_sheet';
+import { closeAllVtDialogs } from '../vantel/modal/dialog';
 import { deleteSettleMs } from './my_account_model';
 
 // The native safe-area provider never reports its insets under Jest.

@@ -1,6 +1,6 @@
 import type { NavigationState } from '@react-navigation/native';
 
-import { moveFocusWhenSettled } from '../vantel/move_focus';
+import { moveFocusWhenSettled } from '../vantel/page/move_focus';
 import { navigationRef } from './vt_navigator';
 
 const focusable = 'a[href], button, input, select, textarea, [tabindex="0"]';

@@ -1,11 +1,11 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { elevationStyle, override, VantelTheme } from '../vantel/vantel_theme';
-import { VtLink } from '../vantel/vt_link';
+import { elevationStyle, override, VantelTheme } from '../vantel/theme/theme';
+import { VtLink } from '../vantel/widgets/link';
 import { itemDate, itemImageUrl, itemText } from './news_item';
 import { NewsPicture, useNewsPictureFlight } from './news_picture';
-import { VtIcon } from '../vantel/vt_icon';
+import { VtIcon } from '../vantel/widgets/icon';
 
 export type NewsCardProps = {
   item: unknown;

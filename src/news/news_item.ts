@@ -1,6 +1,7 @@
 import { pictureAddress } from '../custom_code/widgets/picture_address';
-import { dateFormat } from '../vantel/custom_functions';
-import { getJsonField, jsonText } from '../vantel/vantel_util';
+import { dateFormat } from '../vantel/data/conversions';
+import { getJsonField } from '../vantel/data/json_field';
+import { jsonText } from '../vantel/data/json_value';
 
 // Reading one item of a backend list: a missing or malformed field never
 // breaks the list, it only leaves its own slot as empty as it must be.

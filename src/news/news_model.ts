@@ -1,3 +1,3 @@
-import { VantelPageModel } from '../vantel/vantel_model';
+import { VantelPageModel } from '../vantel/model/model';
 
 export class NewsModel extends VantelPageModel {}

@@ -3,7 +3,11 @@ import { useEffect, useState } from 'react';
 import { type DimensionValue, Pressable, StyleSheet } from 'react-native';
 
 import { useVtNavigator } from '../navigation/vt_navigator';
-import { type SharedElement, usePageFrame, useSharedElement } from '../vantel/vt_shared_element';
+import {
+  type SharedElement,
+  usePageFrame,
+  useSharedElement,
+} from '../vantel/animation/shared_element';
 
 const cornerRadius = 10;
 

@@ -8,11 +8,11 @@ import { usePushListener } from '../custom_code/actions/listen_open_from_firebas
 import { useVtNavigator } from '../navigation/vt_navigator';
 import { itemHtml, itemImageUrl, itemText } from '../news/news_item';
 import { NewsPicture, useNewsPictureFlight } from '../news/news_picture';
-import { useVtLocalizations } from '../vantel/internationalization';
-import { usePageModel, wrapWithModel } from '../vantel/vantel_model';
-import { override, VantelTheme } from '../vantel/vantel_theme';
-import { contentColumn, contentMaxWidth, VtPage } from '../vantel/vt_page';
-import { VtTopBar } from '../vantel/vt_top_bar';
+import { useVtLocalizations } from '../vantel/i18n/localizations';
+import { usePageModel, wrapWithModel } from '../vantel/model/model';
+import { contentColumn, contentMaxWidth, VtPage } from '../vantel/page/page';
+import { VtTopBar } from '../vantel/page/top_bar';
+import { override, VantelTheme } from '../vantel/theme/theme';
 import { NewsDetailPageModel } from './news_detail_page_model';
 
 const detailFlightMs = 300;

@@ -7,12 +7,12 @@ import { usePushListener } from '../custom_code/actions/listen_open_from_firebas
 import { itemDate, itemText } from '../news/news_item';
 import { useVtNavigator } from '../navigation/vt_navigator';
 import { answerSource, VtListPage } from '../page_kit/vt_list_page';
-import { useVtLocalizations } from '../vantel/internationalization';
-import { usePageModel } from '../vantel/vantel_model';
-import { VtLink } from '../vantel/vt_link';
-import { override, VantelTheme } from '../vantel/vantel_theme';
+import { useVtLocalizations } from '../vantel/i18n/localizations';
+import { usePageModel } from '../vantel/model/model';
+import { override, VantelTheme } from '../vantel/theme/theme';
+import { VtLink } from '../vantel/widgets/link';
 import { NotificationsModel } from './notifications_model';
-import { VtIcon } from '../vantel/vt_icon';
+import { VtIcon } from '../vantel/widgets/icon';
 
 /** The logged-in student's notifications; also where an opened push leads. */
 export function NotificationsWidget() {

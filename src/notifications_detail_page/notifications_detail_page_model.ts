@@ -1,5 +1,5 @@
 import { HsHtmlViewModel } from '../components/hs_html_view_model';
-import { createModel, type ModelContext, VantelPageModel } from '../vantel/vantel_model';
+import { createModel, type ModelContext, VantelPageModel } from '../vantel/model/model';
 
 export class NotificationsDetailPageModel extends VantelPageModel {
   hsHtmlViewModel!: HsHtmlViewModel;

@@ -5,13 +5,13 @@ import { useVtAppState } from '../app_state';
 import { HsHtmlViewWidget } from '../components/hs_html_view_widget';
 import { useVtNavigator } from '../navigation/vt_navigator';
 import { itemDate, itemHtml, itemText } from '../news/news_item';
-import { useVtLocalizations } from '../vantel/internationalization';
-import { usePageModel, wrapWithModel } from '../vantel/vantel_model';
-import { override, VantelTheme } from '../vantel/vantel_theme';
-import { contentColumn, VtPage } from '../vantel/vt_page';
-import { VtTopBar } from '../vantel/vt_top_bar';
+import { useVtLocalizations } from '../vantel/i18n/localizations';
+import { usePageModel, wrapWithModel } from '../vantel/model/model';
+import { contentColumn, VtPage } from '../vantel/page/page';
+import { VtTopBar } from '../vantel/page/top_bar';
+import { override, VantelTheme } from '../vantel/theme/theme';
 import { NotificationsDetailPageModel } from './notifications_detail_page_model';
-import { VtIcon } from '../vantel/vt_icon';
+import { VtIcon } from '../vantel/widgets/icon';
 
 /** One notification as it stood in the list, with its full HTML content. */
 export function NotificationsDetailPageWidget({ notificationItem }: { notificationItem: unknown }) {

@@ -1,10 +1,10 @@
 import { Keyboard, StyleSheet } from 'react-native';
 
 import { loginFormHeight, LoginFormWidget } from '../components/login_form_widget';
-import type { VtLocalizations } from '../vantel/internationalization';
-import { focusByTestId } from '../vantel/move_focus';
-import { showVtBottomSheet } from '../vantel/vt_bottom_sheet';
-import { VtDismissArea } from '../vantel/vt_dismiss_area';
+import type { VtLocalizations } from '../vantel/i18n/localizations';
+import { showVtBottomSheet } from '../vantel/modal/bottom_sheet';
+import { VtDismissArea } from '../vantel/page/dismiss_area';
+import { focusByTestId } from '../vantel/page/move_focus';
 
 /**
  * The login sheet over the page that asked for it (a page whose answer was

@@ -2,10 +2,10 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { ApiCallState } from '../backend/use_api_call';
-import { VantelTheme } from '../vantel/vantel_theme';
-import { getJsonField } from '../vantel/vantel_util';
-import { VtLoadError, VtLoginNeeded } from '../vantel/vt_load_error';
-import { VtCircularProgress } from '../vantel/vt_progress';
+import { getJsonField } from '../vantel/data/json_field';
+import { VtLoadError, VtLoginNeeded } from '../vantel/page/load_error';
+import { VantelTheme } from '../vantel/theme/theme';
+import { VtCircularProgress } from '../vantel/widgets/progress';
 
 /** The list at "$" of an answer, or null when the answer holds no list. */
 export function answerList(state: ApiCallState): unknown[] | null {

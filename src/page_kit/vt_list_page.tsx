@@ -5,13 +5,13 @@ import { useVtAppState } from '../app_state';
 import type { ApiCallState } from '../backend/use_api_call';
 import { openLoginSheet } from './login_sheet';
 import { useVtNavigator } from '../navigation/vt_navigator';
-import { type TranslationKey, useVtLocalizations } from '../vantel/internationalization';
-import { AnimateOnPageLoad, createListViewAnimations } from '../vantel/vantel_animations';
-import type { VantelPageModel } from '../vantel/vantel_model';
-import { VantelTheme } from '../vantel/vantel_theme';
-import { VtList } from '../vantel/vt_list';
-import { contentColumn, VtPage } from '../vantel/vt_page';
-import { VtTopBar } from '../vantel/vt_top_bar';
+import { AnimateOnPageLoad, createListViewAnimations } from '../vantel/animation/animations';
+import { type TranslationKey, useVtLocalizations } from '../vantel/i18n/localizations';
+import type { VantelPageModel } from '../vantel/model/model';
+import { VtList } from '../vantel/page/list';
+import { contentColumn, VtPage } from '../vantel/page/page';
+import { VtTopBar } from '../vantel/page/top_bar';
+import { VantelTheme } from '../vantel/theme/theme';
 import { answerList, type SpinnerPlace, VtDataState } from './vt_data_state';
 
 /** What a list page reads from its answer: the waiting state, the items, the retry. */

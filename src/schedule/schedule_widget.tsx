@@ -1,6 +1,6 @@
 import { useVtAppState } from '../app_state';
 import { FacultyListPage, scheduleVariant } from '../faculties/faculty_list_body';
-import { usePageModel } from '../vantel/vantel_model';
+import { usePageModel } from '../vantel/model/model';
 import { ScheduleModel } from './schedule_model';
 
 /** The faculties, each with a link to its timetable. */

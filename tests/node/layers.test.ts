@@ -30,20 +30,23 @@ async function restricted(file: string, code: string): Promise<string[]> {
 describe('layer directions', () => {
   it.each([
     [
-      'src/vantel/probe.ts',
-      "import { ApiGroup as probe } from '../backend/api_requests/api_calls';",
+      'src/vantel/widgets/probe.ts',
+      "import { ApiGroup as probe } from '../../backend/api_requests/api_calls';",
     ],
     [
-      'src/vantel/probe.tsx',
-      "import { useVtNavigator as probe } from '../navigation/vt_navigator';",
+      'src/vantel/page/probe.tsx',
+      "import { useVtNavigator as probe } from '../../navigation/vt_navigator';",
     ],
-    ['src/vantel/probe.ts', "import { NewsWidget as probe } from '../news/news_widget';"],
-    ['src/vantel/probe.ts', "import { VtListPage as probe } from '../page_kit/vt_list_page';"],
+    ['src/vantel/page/probe.ts', "import { NewsWidget as probe } from '../../news/news_widget';"],
+    [
+      'src/vantel/page/probe.ts',
+      "import { VtListPage as probe } from '../../page_kit/vt_list_page';",
+    ],
     ['src/backend/api_requests/probe.ts', "import { useState as probe } from 'react';"],
     ['src/backend/api_requests/probe.ts', "import { Platform as probe } from 'react-native';"],
     [
       'src/backend/api_requests/probe.ts',
-      "import { VtPage as probe } from '../../vantel/vt_page';",
+      "import { VtPage as probe } from '../../vantel/page/page';",
     ],
     ['src/page_kit/probe.tsx', "import { NewsCard as probe } from '../news/news_card';"],
     [
@@ -65,7 +68,7 @@ describe('layer directions', () => {
   });
 
   it.each([
-    ['src/vantel/probe.ts', "import { VantelTheme as probe } from './vantel_theme';"],
+    ['src/vantel/page/probe.ts', "import { VantelTheme as probe } from '../theme/theme';"],
     [
       'src/backend/api_requests/probe.ts',
       "import { buildSettings as probe } from '../../settings';",

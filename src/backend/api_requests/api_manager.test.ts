@@ -1,5 +1,5 @@
 import { buildSettings } from '../../settings';
-import { VtUploadedFile } from '../../vantel/uploaded_file';
+import { VtUploadedFile } from '../../vantel/data/uploaded_file';
 import { ApiCallResponse, ApiCallType, ApiManager, BodyType, type ApiMap } from './api_manager';
 import * as redirects from './redirect_mode';
 import {

@@ -1,5 +1,5 @@
 import { buildSettings } from '../../settings';
-import { VtUploadedFile } from '../../vantel/uploaded_file';
+import { VtUploadedFile } from '../../vantel/data/uploaded_file';
 import { requestScopeSignal } from '../request_scope';
 import * as redirects from './redirect_mode';
 

@@ -7,7 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { VtAppState } from '../../app_state';
 import type { RootStackParamList, RouteName } from '../../navigation/routes';
 import { navigationRef, useVtNavigator, type VtNavigator } from '../../navigation/vt_navigator';
-import { showVtDialog, type VtDialogOptions } from '../../vantel/vt_dialog';
+import { showVtDialog, type VtDialogOptions } from '../../vantel/modal/dialog';
 import { FakePushAdapter } from '../push/fake_push_adapter';
 import type { PushMessage } from '../push/push_adapter';
 import { setPushAdapterForTests } from '../push/push_service';
@@ -18,7 +18,7 @@ import {
   type PushContext,
 } from './listen_open_from_firebase_notification';
 
-jest.mock('../../vantel/vt_dialog', () => ({ showVtDialog: jest.fn(() => Promise.resolve()) }));
+jest.mock('../../vantel/modal/dialog', () => ({ showVtDialog: jest.fn(() => Promise.resolve()) }));
 
 const dialog = jest.mocked(showVtDialog);
 /** A dialog that shows at once and is closed at once. */

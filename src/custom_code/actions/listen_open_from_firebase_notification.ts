@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 
 import { VtAppState } from '../../app_state';
 import { navigationRef, useVtNavigator, type VtNavigator } from '../../navigation/vt_navigator';
-import { showVtDialog } from '../../vantel/vt_dialog';
+import { showVtDialog } from '../../vantel/modal/dialog';
 import type { PushAdapter, PushMessage, PushMessaging } from '../push/push_adapter';
 import { pushAdapter } from '../push/push_service';
 import { DefaultFirebaseOptions } from './firebase_options';

@@ -23,15 +23,15 @@ import { memo, type ReactNode, useEffect, useMemo, useRef, useState } from 'reac
 import { Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { ErrorBoundary } from 'react-error-boundary';
 
-import { useVtLocalizations } from '../../vantel/internationalization';
+import { useVtLocalizations } from '../../vantel/i18n/localizations';
 import {
   interFaceName,
   interFamily,
   markupFace,
   override,
   VantelTheme,
-} from '../../vantel/vantel_theme';
-import { VtCircularProgress } from '../../vantel/vt_progress';
+} from '../../vantel/theme/theme';
+import { VtCircularProgress } from '../../vantel/widgets/progress';
 import { openHtmlAddress } from './html_links';
 import { HtmlMediaCard, type MediaKind } from './html_media';
 import { linkKeyProps } from './html_link_keys';

@@ -1,10 +1,10 @@
 import type { TNode } from '@native-html/render';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { type TranslationKey, useVtLocalizations } from '../../vantel/internationalization';
-import { override, VantelTheme } from '../../vantel/vantel_theme';
-import { VtIcon, type VtIconName } from '../../vantel/vt_icon';
-import { VtLink } from '../../vantel/vt_link';
+import { type TranslationKey, useVtLocalizations } from '../../vantel/i18n/localizations';
+import { override, VantelTheme } from '../../vantel/theme/theme';
+import { VtIcon, type VtIconName } from '../../vantel/widgets/icon';
+import { VtLink } from '../../vantel/widgets/link';
 import { openHtmlAddress } from './html_links';
 
 export type MediaKind = 'video' | 'audio' | 'iframe';

@@ -1,6 +1,6 @@
 import sanitize from 'sanitize-html';
 
-import { gatedUrl } from '../../vantel/url_gate';
+import { gatedUrl } from '../../vantel/launch/url_gate';
 import { boundMarkup, type MarkupBounds, splitMarkup } from './bound_markup';
 import { pictureAddress } from './picture_address';
 import {
