@@ -47,9 +47,24 @@ function takes<Params extends object>(): Params {
   return undefined as unknown as Params;
 }
 
-/* eslint-disable @typescript-eslint/no-require-imports */
 const table = {
-  Homepage: { params: none, chunk: 'first', next: [], login: false, tile: null },
+  Homepage: {
+    params: none,
+    chunk: 'first',
+    next: [
+      'About',
+      'Faculties',
+      'Schedule',
+      'News',
+      'Locations',
+      'Notifications',
+      'Exams',
+      'Contacts',
+      'MyAccount',
+    ],
+    login: false,
+    tile: null,
+  },
   About: {
     params: none,
     chunk: 'lists',
@@ -161,7 +176,6 @@ const table = {
     tile: null,
   },
 } as const;
-/* eslint-enable @typescript-eslint/no-require-imports */
 
 export type RouteName = keyof typeof table;
 
