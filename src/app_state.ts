@@ -112,7 +112,7 @@ export function useVtAppState(): VtAppState {
  * log-out, for a screen that reads nothing of the state itself.
  */
 export function useRerenderOnLoginChange(): void {
-  useRerenderOnLoginChange();
+  useVtAppState();
 }
 
 /** The notification count of the app state; changes exactly when `update` runs. */
