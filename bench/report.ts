@@ -41,7 +41,7 @@ const notes = `## What shapes the figures
 First load (3.1 MB raw and 844 KB gzip in one script when this work began):
 
 - On the web every page but the home page is loaded on demand (React.lazy in
-  \`src/navigation/pages.web.tsx\`); phones keep one bundle (\`pages.tsx\`). The chunks group the
+  \`src/app/pages.web.tsx\`); phones keep one bundle (\`pages.tsx\`). The chunks group the
   pages by the heavy libraries they need: the
   list pages; the two detail pages with the HTML renderer and sanitiser; the account page with
   the drop-down (and lodash); the picture viewer with Reanimated and the gesture handler. The

@@ -107,6 +107,14 @@ export function useVtAppState(): VtAppState {
   return state;
 }
 
+/**
+ * Draws the caller again after every `update`, that is after a login or a
+ * log-out, for a screen that reads nothing of the state itself.
+ */
+export function useRerenderOnLoginChange(): void {
+  useVtAppState();
+}
+
 /** The notification count of the app state; changes exactly when `update` runs. */
 export function useVtAppStateVersion(): number {
   const state = useVtAppState();

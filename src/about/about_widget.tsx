@@ -1,7 +1,7 @@
 import { Fragment } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useVtAppState } from '../app_state';
+import { useRerenderOnLoginChange } from '../app_state';
 import { useVtNavigator } from '../navigation/vt_navigator';
 import { useVtLocalizations } from '../vantel/i18n/localizations';
 import { usePageModel } from '../vantel/model/model';
@@ -14,7 +14,7 @@ import { aboutParagraphs } from './about_texts';
 /** A static page about the application and the university. */
 export function AboutWidget() {
   const model = usePageModel(() => new AboutModel());
-  useVtAppState();
+  useRerenderOnLoginChange();
   const loc = useVtLocalizations();
   const nav = useVtNavigator();
   const theme = VantelTheme.of();

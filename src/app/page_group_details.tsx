@@ -1,7 +1,7 @@
 // The detail pages, with the HTML renderer that only they use: one chunk of the web build.
 import { NewsDetailPageWidget } from '../news_detail_page/news_detail_page_widget';
 import { NotificationsDetailPageWidget } from '../notifications_detail_page/notifications_detail_page_widget';
-import type { RootStackParamList } from '../navigation/routes';
+import type { PagesOf, RootStackParamList } from '../navigation/routes';
 
 export function NewsDetailPageRoute({
   route,
@@ -18,3 +18,8 @@ export function NotificationsDetailPageRoute({
 }) {
   return <NotificationsDetailPageWidget notificationItem={route.params.notificationItem} />;
 }
+
+export const detailPages = {
+  NewsDetailPage: NewsDetailPageRoute,
+  NotificationsDetailPage: NotificationsDetailPageRoute,
+} satisfies PagesOf<'details'>;

@@ -1,9 +1,21 @@
 // The read-only list pages: one chunk of the web build, fetched together.
-export { AboutWidget } from '../about/about_widget';
-export { ContactsWidget } from '../contacts/contacts_widget';
-export { ExamsWidget } from '../exams/exams_widget';
-export { FacultiesWidget } from '../faculties/faculties_widget';
-export { LocationsWidget } from '../locations/locations_widget';
-export { NewsWidget } from '../news/news_widget';
-export { NotificationsWidget } from '../notifications/notifications_widget';
-export { ScheduleWidget } from '../schedule/schedule_widget';
+import { AboutWidget } from '../about/about_widget';
+import { ContactsWidget } from '../contacts/contacts_widget';
+import { ExamsWidget } from '../exams/exams_widget';
+import { FacultiesWidget } from '../faculties/faculties_widget';
+import { LocationsWidget } from '../locations/locations_widget';
+import { NewsWidget } from '../news/news_widget';
+import { NotificationsWidget } from '../notifications/notifications_widget';
+import { ScheduleWidget } from '../schedule/schedule_widget';
+import type { PagesOf } from '../navigation/routes';
+
+export const listPages = {
+  About: AboutWidget,
+  Faculties: FacultiesWidget,
+  Schedule: ScheduleWidget,
+  News: NewsWidget,
+  Locations: LocationsWidget,
+  Notifications: NotificationsWidget,
+  Exams: ExamsWidget,
+  Contacts: ContactsWidget,
+} satisfies PagesOf<'lists'>;

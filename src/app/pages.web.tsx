@@ -11,7 +11,15 @@ import { StyleSheet, View } from 'react-native';
 import { useVtAppState } from '../app_state';
 import { HomepageWidget } from '../homepage/homepage_widget';
 import { prefetchAfterShown, registerPageLoader } from '../navigation/idle_fetch';
-import type { PageTable, RootStackParamList } from '../navigation/routes';
+import {
+  type Chunk,
+  type PagesOf,
+  type PageTable,
+  type RouteName,
+  routeNames,
+  routes,
+  type RoutesIn,
+} from '../navigation/routes';
 import { VantelTheme } from '../vantel/theme/theme';
 
 type Loader = () => Promise<ComponentType<never>>;
@@ -22,7 +30,7 @@ type Page = ComponentType<object>;
  * A page whose code is fetched on first use. Once it is in, new instances
  * render it at once, without a fallback frame.
  */
-function lazyPage(name: keyof RootStackParamList, load: Loader): ComponentType<never> {
+function lazyPage(name: RouteName, load: Loader): ComponentType<never> {
   let loaded: Page | null = null;
   let pending: Promise<Page> | null = null;
   const fetchOnce = () => {
@@ -54,10 +62,15 @@ function lazyPage(name: keyof RootStackParamList, load: Loader): ComponentType<n
   return Page;
 }
 
-// Pages are grouped by the heavy libraries they need, so that no library
-// lands in a chunk shared by all (which the web build would load at start).
-const listPages = () => import('./page_group_lists');
-const detailPages = () => import('./page_group_details');
+// The chunks the web build splits off, each fetched whole at its first page.
+const chunks = {
+  lists: () => import('./page_group_lists').then((m) => m.listPages),
+  details: () => import('./page_group_details').then((m) => m.detailPages),
+  account: () =>
+    import('../my_account/my_account_widget').then((m) => ({ MyAccount: m.MyAccountWidget })),
+  picture: () =>
+    import('./expanded_image_route').then((m) => ({ ExpandedImage: m.ExpandedImageRoute })),
+} satisfies { [C in Exclude<Chunk, 'first'>]: () => Promise<PagesOf<C>> };
 
 /**
  * The home page, which is in the first download, fetches what it opens once
@@ -70,29 +83,18 @@ function Homepage() {
   return <HomepageWidget />;
 }
 
-export const pages: PageTable = {
-  Homepage,
-  About: lazyPage('About', () => listPages().then((m) => m.AboutWidget)),
-  Faculties: lazyPage('Faculties', () => listPages().then((m) => m.FacultiesWidget)),
-  Schedule: lazyPage('Schedule', () => listPages().then((m) => m.ScheduleWidget)),
-  News: lazyPage('News', () => listPages().then((m) => m.NewsWidget)),
-  NewsDetailPage: lazyPage('NewsDetailPage', () =>
-    detailPages().then((m) => m.NewsDetailPageRoute),
-  ),
-  Notifications: lazyPage('Notifications', () => listPages().then((m) => m.NotificationsWidget)),
-  NotificationsDetailPage: lazyPage('NotificationsDetailPage', () =>
-    detailPages().then((m) => m.NotificationsDetailPageRoute),
-  ),
-  Exams: lazyPage('Exams', () => listPages().then((m) => m.ExamsWidget)),
-  Contacts: lazyPage('Contacts', () => listPages().then((m) => m.ContactsWidget)),
-  Locations: lazyPage('Locations', () => listPages().then((m) => m.LocationsWidget)),
-  MyAccount: lazyPage('MyAccount', () =>
-    import('../my_account/my_account_widget').then((m) => m.MyAccountWidget),
-  ),
-  ExpandedImage: lazyPage('ExpandedImage', () =>
-    import('./expanded_image_route').then((m) => m.ExpandedImageRoute),
-  ),
-};
+const firstPages = { Homepage } satisfies PagesOf<'first'>;
+
+function pageOf(name: RouteName): ComponentType<never> {
+  const { chunk } = routes[name];
+  if (chunk === 'first') return firstPages[name as RoutesIn<'first'>];
+  const load = chunks[chunk] as () => Promise<Partial<PageTable>>;
+  return lazyPage(name, () => load().then((pages) => pages[name]!));
+}
+
+export const pages = Object.fromEntries(
+  routeNames.map((name) => [name, pageOf(name)]),
+) as PageTable;
 
 const styles = StyleSheet.create({
   blank: { flex: 1, backgroundColor: VantelTheme.of().primaryBackground },

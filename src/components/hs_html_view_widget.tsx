@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { useVtAppState } from '../app_state';
+import { useRerenderOnLoginChange } from '../app_state';
 import { HSHtmlView } from '../custom_code/widgets/h_s_html_view';
 import { useComponentModel } from '../vantel/model/model';
 import { HsHtmlViewModel } from './hs_html_view_model';
@@ -8,7 +8,7 @@ import { HsHtmlViewModel } from './hs_html_view_model';
 /** The HTML content of a detail page, in a column of its own. */
 export function HsHtmlViewWidget({ html }: { html: string }) {
   useComponentModel(HsHtmlViewModel, () => new HsHtmlViewModel());
-  useVtAppState();
+  useRerenderOnLoginChange();
   useWindowDimensions();
   return (
     <ScrollView nestedScrollEnabled testID="html-view-scroll">

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useVtAppState } from '../app_state';
+import { useRerenderOnLoginChange } from '../app_state';
 import { ApiGroup } from '../backend/api_requests/api_calls';
 import { useApiCall } from '../backend/use_api_call';
 import { usePushListener } from '../custom_code/actions/listen_open_from_firebase_notification';
@@ -18,7 +18,7 @@ import { ContactsModel } from './contacts_model';
 /** Useful contacts: tap the phone number to call, the address to write. */
 export function ContactsWidget() {
   const model = usePageModel(() => new ContactsModel());
-  useVtAppState();
+  useRerenderOnLoginChange();
   const loc = useVtLocalizations();
   usePushListener();
   const contacts = useApiCall([loc.languageCode], () =>

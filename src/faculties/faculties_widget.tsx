@@ -1,4 +1,4 @@
-import { useVtAppState } from '../app_state';
+import { useRerenderOnLoginChange } from '../app_state';
 import { FacultyListPage, facultiesVariant } from './faculty_list_body';
 import { usePageModel } from '../vantel/model/model';
 import { FacultiesModel } from './faculties_model';
@@ -6,6 +6,6 @@ import { FacultiesModel } from './faculties_model';
 /** The faculties, each with a link to its website. */
 export function FacultiesWidget() {
   const model = usePageModel(() => new FacultiesModel());
-  useVtAppState();
+  useRerenderOnLoginChange();
   return <FacultyListPage testID="faculties-screen" model={model} variant={facultiesVariant} />;
 }

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useVtAppState } from '../app_state';
+import { useRerenderOnLoginChange } from '../app_state';
 import { ApiGroup } from '../backend/api_requests/api_calls';
 import { useApiCall } from '../backend/use_api_call';
 import { usePushListener } from '../custom_code/actions/listen_open_from_firebase_notification';
@@ -19,7 +19,7 @@ import { VtIcon } from '../vantel/widgets/icon';
 /** The university's buildings, each shown on a map on request. */
 export function LocationsWidget() {
   const model = usePageModel(() => new LocationsModel());
-  useVtAppState();
+  useRerenderOnLoginChange();
   const loc = useVtLocalizations();
   usePushListener();
   const locations = useApiCall([loc.languageCode], () =>

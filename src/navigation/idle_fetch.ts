@@ -1,4 +1,4 @@
-import type { RouteName } from './routes';
+import { type RouteName, routes } from './routes';
 
 // Code the app can do without at start (the web build's page chunks, the
 // service worker's copy of the app) is fetched when it is about to be needed:
@@ -9,24 +9,6 @@ import type { RouteName } from './routes';
 type Load = () => Promise<unknown>;
 
 const loaders = new Map<RouteName, Load>();
-
-/** The pages one tap away from each page. */
-const nextPages: Partial<Record<RouteName, readonly RouteName[]>> = {
-  Homepage: [
-    'About',
-    'Faculties',
-    'Schedule',
-    'News',
-    'Locations',
-    'Notifications',
-    'Exams',
-    'Contacts',
-    'MyAccount',
-  ],
-  News: ['NewsDetailPage', 'ExpandedImage'],
-  NewsDetailPage: ['ExpandedImage'],
-  Notifications: ['NotificationsDetailPage'],
-};
 
 /** Where pages load on demand (the web build), each lazy page says how. */
 export function registerPageLoader(name: RouteName, load: Load): void {
@@ -83,7 +65,7 @@ export function whenIdle(task: () => void, timeoutMs = 2000): () => void {
  * its cleanup).
  */
 export function prefetchAfterShown(page: RouteName, except: readonly RouteName[] = []): () => void {
-  const next = (nextPages[page] ?? []).filter((name) => !except.includes(name));
+  const next = routes[page].next.filter((name) => !except.includes(name));
   if (next.length === 0 || loaders.size === 0 || constrainedConnection()) return () => {};
   return whenIdle(() => {
     for (const name of next) prefetchPage(name);

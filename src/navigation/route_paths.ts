@@ -1,4 +1,4 @@
-import type { RouteName } from './routes';
+import { type RouteName, routes } from './routes';
 
 /** A route as the address bar knows it: a name and, for a detail page, its item. */
 export type AddressRoute = { name: RouteName; params?: object };
@@ -25,11 +25,9 @@ const details: Partial<Record<RouteName, { list: ListRoute; item: string }>> = {
   NotificationsDetailPage: { list: 'Notifications', item: 'notificationItem' },
 };
 
-/** Pages that show a student's own data: nobody logged in, nobody sees them. */
-const loginPages: ReadonlySet<RouteName> = new Set(['Notifications', 'Exams', 'MyAccount']);
-
+/** A page that shows a student's own data: nobody logged in, nobody sees it. */
 export function needsLogin(name: RouteName): boolean {
-  return loginPages.has(name);
+  return routes[name].login;
 }
 
 const safeId = /^[A-Za-z0-9_-]{1,40}$/;

@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { useVtAppState } from '../app_state';
+import { useRerenderOnLoginChange } from '../app_state';
 import { useApiCall } from '../backend/use_api_call';
 import { usePushListener } from '../custom_code/actions/listen_open_from_firebase_notification';
 import { useVtNavigator } from '../navigation/vt_navigator';
@@ -16,7 +16,7 @@ import { requestNews } from './news_request';
 /** The university's news ("Announces"), newest answer on every showing. */
 export function NewsWidget() {
   const model = usePageModel(() => new NewsModel());
-  useVtAppState();
+  useRerenderOnLoginChange();
   const loc = useVtLocalizations();
   const { push } = useVtNavigator();
   usePushListener();

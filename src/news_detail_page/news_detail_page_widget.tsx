@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useReducer } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { useVtAppState } from '../app_state';
+import { useRerenderOnLoginChange } from '../app_state';
 import { HsHtmlViewWidget } from '../components/hs_html_view_widget';
 import { usePushListener } from '../custom_code/actions/listen_open_from_firebase_notification';
 import { useVtNavigator } from '../navigation/vt_navigator';
@@ -20,7 +20,7 @@ const detailFlightMs = 300;
 /** One news item as it stood in the list: title, headline, the full text and the picture. */
 export function NewsDetailPageWidget({ newsItem }: { newsItem: unknown }) {
   const model = usePageModel(() => new NewsDetailPageModel());
-  useVtAppState();
+  useRerenderOnLoginChange();
   const loc = useVtLocalizations();
   const nav = useVtNavigator();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);

@@ -1,7 +1,7 @@
 import { useReducer } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useVtAppState } from '../app_state';
+import { useRerenderOnLoginChange } from '../app_state';
 import { HsHtmlViewWidget } from '../components/hs_html_view_widget';
 import { useVtNavigator } from '../navigation/vt_navigator';
 import { itemDate, itemHtml, itemText } from '../news/news_item';
@@ -16,7 +16,7 @@ import { VtIcon } from '../vantel/widgets/icon';
 /** One notification as it stood in the list, with its full HTML content. */
 export function NotificationsDetailPageWidget({ notificationItem }: { notificationItem: unknown }) {
   const model = usePageModel(() => new NotificationsDetailPageModel());
-  useVtAppState();
+  useRerenderOnLoginChange();
   const loc = useVtLocalizations();
   const nav = useVtNavigator();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);

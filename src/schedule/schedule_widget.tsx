@@ -1,4 +1,4 @@
-import { useVtAppState } from '../app_state';
+import { useRerenderOnLoginChange } from '../app_state';
 import { FacultyListPage, scheduleVariant } from '../faculties/faculty_list_body';
 import { usePageModel } from '../vantel/model/model';
 import { ScheduleModel } from './schedule_model';
@@ -6,6 +6,6 @@ import { ScheduleModel } from './schedule_model';
 /** The faculties, each with a link to its timetable. */
 export function ScheduleWidget() {
   const model = usePageModel(() => new ScheduleModel());
-  useVtAppState();
+  useRerenderOnLoginChange();
   return <FacultyListPage testID="schedule-screen" model={model} variant={scheduleVariant} />;
 }

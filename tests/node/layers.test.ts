@@ -85,7 +85,7 @@ describe('layer directions', () => {
     ['src/news/probe.tsx', "import { VtListPage as probe } from '../page_kit/vt_list_page';"],
     [
       'src/backend/api_requests/probe.ts',
-      "import type { VtUploadedFile as probe } from '../../vantel/uploaded_file';",
+      "import type { VtUploadedFile as probe } from '../../vantel/data/uploaded_file';",
     ],
     ['src/backend/api_requests/probe.ts', "const probe = fetch('https://api.mdu.example/news');"],
     ['src/custom_code/push/probe.ts', "const probe = fetch('https://push.mdu.example/');"],
