@@ -68,7 +68,7 @@ describe('the route table refuses at the type-check', () => {
 
 describe('the tables derived from the routes', () => {
   it('give the web every page the phones have, all but the home loaded on demand', () => {
-    const { pages: webPages } = jest.requireActual<{ pages: PageTable }>('./pages.web');
+    const { pages: webPages } = jest.requireActual<{ pages: PageTable }>('../app/pages.web');
     expect(Object.keys(webPages)).toEqual(routeNames);
     expect(Object.keys(pages).sort()).toEqual([...routeNames].sort());
     // The home is in the first download; every other page comes with its chunk
