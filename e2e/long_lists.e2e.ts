@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { type RunningServer } from '../server/src/app';
+import type { RunningServer } from '../server/src/app';
 import { openApp, phoneViewport } from './harness/session';
 import { logInFromHome, recordOpenedAddresses } from './support/app_actions';
 import { setUpAppSession } from './support/app_session';
