@@ -2,25 +2,11 @@ import { readFileSync, writeFileSync } from 'node:fs';
 
 import type { Page } from 'playwright-core';
 
-import { startServer, type RunningServer } from '../server/src/app';
-import { openApp, startSession, type E2eSession } from './harness/session';
-import { apiLogin, loggedInStorage } from './support/backend';
+import { openApp } from './harness/session';
+import { loggedInStorage } from './support/backend';
+import { setUpAppSession } from './support/app_session';
 
-let session: E2eSession;
-let backend: RunningServer;
-let token: string;
-
-beforeAll(async () => {
-  session = await startSession(async () => {
-    backend = await startServer({ port: 0, host: '127.0.0.1', loginBackoff: false });
-    return backend;
-  });
-  token = await apiLogin(backend);
-});
-
-afterAll(async () => {
-  await session?.close();
-});
+const { session, backend, token } = setUpAppSession({ loginBackoff: false, login: true });
 
 const reportDir = process.env.E2E_SCREENSHOTS ?? '/tmp';
 
@@ -265,7 +251,7 @@ describe.each(languages)('accessibility in $code', ({ code, locale }) => {
   it.each(stops)('$name has no critical or serious finding', async (stop) => {
     const { context, page } = await session.newPage({
       locale,
-      storageState: stop.loggedIn ? loggedInStorage(session.web.url, token) : undefined,
+      storageState: stop.loggedIn ? loggedInStorage(session.web.url, token()) : undefined,
     });
     await openApp(page, session.web.url);
     await stop.reach(page);

@@ -1,22 +1,10 @@
 import type { Page } from 'playwright-core';
 
-import { startServer, type RunningServer } from '../server/src/app';
-import { openApp, startSession, type E2eSession } from './harness/session';
+import { openApp } from './harness/session';
 import { chooseInAddForm, logInFromHome } from './support/app_actions';
+import { setUpAppSession } from './support/app_session';
 
-let session: E2eSession;
-let backend: RunningServer;
-
-beforeAll(async () => {
-  session = await startSession(async () => {
-    backend = await startServer({ devPush: true, port: 0, host: '127.0.0.1', loginBackoff: false });
-    return backend;
-  });
-});
-
-afterAll(async () => {
-  await session?.close();
-});
+const { session, backend } = setUpAppSession({ devPush: true, loginBackoff: false });
 
 type StudyRow = { specialization_id: number; year_id: number; group_id: number | null };
 

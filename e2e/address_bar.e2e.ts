@@ -1,21 +1,10 @@
 import type { Page } from 'playwright-core';
 
-import { startServer, type RunningServer } from '../server/src/app';
-import { openApp, startSession, type E2eSession } from './harness/session';
-import { apiLogin, loggedInStorage } from './support/backend';
+import { openApp } from './harness/session';
+import { loggedInStorage } from './support/backend';
+import { setUpAppSession } from './support/app_session';
 
-let session: E2eSession;
-let backend: RunningServer;
-let token: string;
-
-beforeAll(async () => {
-  session = await startSession(async () => {
-    backend = await startServer({ port: 0, host: '127.0.0.1', loginBackoff: false });
-    return backend;
-  });
-  token = await apiLogin(backend);
-});
-afterAll(() => session?.close());
+const { session, token } = setUpAppSession({ loginBackoff: false, login: true });
 
 // Pages beneath the top one stay in the document, hidden.
 const visible = (page: Page, testId: string) =>
@@ -135,7 +124,7 @@ describe('pages in the address bar', () => {
 
   it('keeps Back in the app from the account page reached after logging in', async () => {
     const { context, page } = await session.newPage({
-      storageState: loggedInStorage(session.web.url, token),
+      storageState: loggedInStorage(session.web.url, token()),
     });
     await openApp(page, session.web.url);
     await enterOn(page, 'home-account-button');

@@ -1,29 +1,15 @@
 import type { Page } from 'playwright-core';
 
-import { startServer, type RunningServer } from '../server/src/app';
-import { openApp, startSession, type E2eSession } from './harness/session';
-import { apiLogin, loggedInStorage, postForm } from './support/backend';
+import { openApp } from './harness/session';
+import { loggedInStorage, postForm } from './support/backend';
 import { installProbe, readProbe } from './support/probe';
 import { chooseInAddForm } from './support/app_actions';
+import { setUpAppSession } from './support/app_session';
 
 // Nothing lost, nothing sent that the student did not see: double taps on a
 // delete, a change of mind in the add form, and the page's policy.
 
-let session: E2eSession;
-let backend: RunningServer;
-let token: string;
-
-beforeAll(async () => {
-  session = await startSession(async () => {
-    backend = await startServer({ port: 0, host: '127.0.0.1', loginBackoff: false });
-    return backend;
-  });
-  token = await apiLogin(backend);
-});
-
-afterAll(async () => {
-  await session?.close();
-});
+const { session, backend, token } = setUpAppSession({ loginBackoff: false, login: true });
 
 const studyIds = (): number[] =>
   (
@@ -45,7 +31,7 @@ async function ensureStudies(count: number): Promise<void> {
   for (const { id, years } of programs) {
     for (let year = 1; year <= years && studyIds().length < count; year += 1) {
       await postForm(`${backend.url}/api/study/add`, {
-        access_token: token,
+        access_token: token(),
         specialization_id: String(id),
         year_id: String(year),
         lang: 'ro',
@@ -57,7 +43,9 @@ async function ensureStudies(count: number): Promise<void> {
 }
 
 async function openAccount(): Promise<Page> {
-  const { page } = await session.newPage({ storageState: loggedInStorage(session.web.url, token) });
+  const { page } = await session.newPage({
+    storageState: loggedInStorage(session.web.url, token()),
+  });
   await openApp(page, session.web.url);
   await page.getByTestId('home-account-button').click();
   await page.getByTestId('study-card-0').waitFor();

@@ -1,25 +1,11 @@
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { startServer, type RunningServer } from '../server/src/app';
 import { vtGlyphs } from '../src/vantel/widgets/icon_glyphs';
-import { openApp, startSession, type E2eSession } from './harness/session';
-import { apiLogin, loggedInStorage } from './support/backend';
+import { openApp } from './harness/session';
+import { loggedInStorage } from './support/backend';
+import { setUpAppSession } from './support/app_session';
 
-let session: E2eSession;
-let backend: RunningServer;
-let token: string;
-
-beforeAll(async () => {
-  session = await startSession(async () => {
-    backend = await startServer({ port: 0, host: '127.0.0.1', loginBackoff: false });
-    return backend;
-  });
-  token = await apiLogin(backend);
-});
-
-afterAll(async () => {
-  await session?.close();
-});
+const { session, token } = setUpAppSession({ loginBackoff: false, login: true });
 
 /**
  * How many device pixels of ink a one-pixel-wide screenshot column holds:
@@ -75,7 +61,7 @@ describe('drawing in the browser', () => {
     async (deviceScaleFactor) => {
       const { context, page } = await session.newPage({
         deviceScaleFactor,
-        storageState: loggedInStorage(session.web.url, token),
+        storageState: loggedInStorage(session.web.url, token()),
       });
       await openAddForm(page);
       const box = await settledBox(page, 'add-studies-faculty-field');
@@ -90,7 +76,7 @@ describe('drawing in the browser', () => {
   it('draws the icons as the kit outlines and fetches no icon font', async () => {
     const requested: string[] = [];
     const { page } = await session.newPage({
-      storageState: loggedInStorage(session.web.url, token),
+      storageState: loggedInStorage(session.web.url, token()),
     });
     page.on('request', (request) => requested.push(request.url()));
     await openApp(page, session.web.url);

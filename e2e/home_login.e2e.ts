@@ -1,31 +1,17 @@
 import type { Page } from 'playwright-core';
 
-import { startServer, type RunningServer } from '../server/src/app';
-import { phoneViewport, startSession, type E2eSession } from './harness/session';
+import { phoneViewport } from './harness/session';
 import { e2eBuildEnv } from './harness/web_build';
 import { recordOpenedAddresses } from './support/app_actions';
+import { setUpAppSession } from './support/app_session';
 
-let session: E2eSession;
-let backend: RunningServer;
 const loginRequests: { path: string; status: number }[] = [];
-
-beforeAll(async () => {
-  session = await startSession(async () => {
-    backend = await startServer({
-      devPush: true,
-      port: 0,
-      host: '127.0.0.1',
-      loginBackoff: false,
-      onRequestLogged: (entry) => {
-        if (entry.path === '/mobile/login') loginRequests.push(entry);
-      },
-    });
-    return backend;
-  });
-});
-
-afterAll(async () => {
-  await session?.close();
+const { session, backend } = setUpAppSession({
+  devPush: true,
+  loginBackoff: false,
+  onRequestLogged: (entry) => {
+    if (entry.path === '/mobile/login') loginRequests.push(entry);
+  },
 });
 
 const screenshotDir = process.env.E2E_SCREENSHOTS ?? '/tmp';

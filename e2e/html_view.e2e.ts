@@ -1,40 +1,28 @@
 import { DomUtils, parseDocument } from 'htmlparser2';
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { startServer } from '../server/src/app';
 import { htmlCorpus, regulation, resultsTable } from '../tests/html_corpus';
-import { openApp, startSession, type E2eSession } from './harness/session';
+import { openApp } from './harness/session';
+import { setUpAppSession } from './support/app_session';
 
 // The HTML view as drawn by the browser: faces and weights, tables within the
 // column or reachable by scrolling, numbering, long bodies whole, links by keyboard.
 
-let session: E2eSession;
 let body = '';
-
-beforeAll(async () => {
-  session = await startSession(() =>
-    startServer({
-      devPush: true,
-      port: 0,
-      host: '127.0.0.1',
-      extraRoutes: (app) => {
-        app.get('/mobile/news', async () => [
-          {
-            id: 1,
-            title: 'Anunț',
-            headline: 'Pe scurt',
-            body,
-            image: null,
-            created_at: '2026-12-01T10:00:00Z',
-          },
-        ]);
+const { session } = setUpAppSession({
+  devPush: true,
+  extraRoutes: (app) => {
+    app.get('/mobile/news', async () => [
+      {
+        id: 1,
+        title: 'Anunț',
+        headline: 'Pe scurt',
+        body,
+        image: null,
+        created_at: '2026-12-01T10:00:00Z',
       },
-    }),
-  );
-});
-
-afterAll(async () => {
-  await session?.close();
+    ]);
+  },
 });
 
 /** Opens the first news item, whose body is `html`, and waits until every part of it is drawn. */

@@ -3,27 +3,14 @@ import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { startServer } from '../server/src/app';
-import { openApp, startSession, type E2eSession } from './harness/session';
+import { openApp } from './harness/session';
 import { recordOpenedAddresses } from './support/app_actions';
+import { setUpAppSession } from './support/app_session';
 
 const shotsDir = path.join(__dirname, '.artifacts', 'info_screens');
 
-let session: E2eSession;
-let demo: { email: string; password: string };
-
-beforeAll(async () => {
-  mkdirSync(shotsDir, { recursive: true });
-  session = await startSession(async () => {
-    const server = await startServer({ devPush: true });
-    demo = { email: server.demoEmail, password: server.demoPassword };
-    return server;
-  });
-});
-
-afterAll(async () => {
-  await session?.close();
-});
+const { session, backend } = setUpAppSession({ devPush: true });
+beforeAll(() => mkdirSync(shotsDir, { recursive: true }));
 
 type Language = 'ro' | 'en';
 const locales: Record<Language, string> = { ro: 'ro-RO', en: 'en-US' };
@@ -59,8 +46,8 @@ async function goHome(page: Page, screen: string): Promise<void> {
 async function logIn(page: Page): Promise<void> {
   await page.getByTestId('tile-exams').click();
   await page.getByTestId('login-sheet').waitFor({ state: 'visible' });
-  await page.getByTestId('login-email').fill(demo.email);
-  await page.getByTestId('login-password').fill(demo.password);
+  await page.getByTestId('login-email').fill(backend.demoEmail);
+  await page.getByTestId('login-password').fill(backend.demoPassword);
   await page.getByTestId('login-submit').click();
   await page.getByTestId('login-sheet').waitFor({ state: 'detached' });
 }

@@ -1,28 +1,15 @@
 import type { Page } from 'playwright-core';
 
-import { startServer, type RunningServer } from '../server/src/app';
-import { startSession, type E2eSession } from './harness/session';
 import { e2eBuildEnv } from './harness/web_build';
 import { apiLogin, postForm, sendPushAsAdmin } from './support/backend';
 import { installProbe, readProbe } from './support/probe';
 import { chooseInAddForm } from './support/app_actions';
+import { setUpAppSession } from './support/app_session';
 
 // Whole visits as students make them, asserting what each screen shows
 // against what the backend holds.
 
-let session: E2eSession;
-let backend: RunningServer;
-
-beforeAll(async () => {
-  session = await startSession(async () => {
-    backend = await startServer({ devPush: true, loginBackoff: false });
-    return backend;
-  });
-});
-
-afterAll(async () => {
-  await session?.close();
-});
+const { session, backend } = setUpAppSession({ devPush: true, loginBackoff: false });
 
 const shown = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
 const textOf = async (page: Page, testId: string) =>

@@ -1,21 +1,10 @@
 import type { Page } from 'playwright-core';
 
-import { startServer, type RunningServer } from '../server/src/app';
-import { openApp, startSession, type E2eSession } from './harness/session';
-import { apiLogin, loggedInStorage } from './support/backend';
+import { openApp } from './harness/session';
+import { loggedInStorage } from './support/backend';
+import { setUpAppSession } from './support/app_session';
 
-let session: E2eSession;
-let backend: RunningServer;
-let token: string;
-
-beforeAll(async () => {
-  session = await startSession(async () => {
-    backend = await startServer({ port: 0, host: '127.0.0.1', loginBackoff: false });
-    return backend;
-  });
-  token = await apiLogin(backend);
-});
-afterAll(() => session?.close());
+const { session, backend, token } = setUpAppSession({ loginBackoff: false, login: true });
 
 const visible = (page: Page, testId: string) =>
   page.locator(`[data-testid="${testId}"]:visible`).first();
@@ -161,7 +150,7 @@ describe('combo boxes by the keyboard alone', () => {
 
   it('chooses and submits the add form; Escape closes a menu and leaves the sheet', async () => {
     const { context, page } = await session.newPage({
-      storageState: loggedInStorage(session.web.url, token),
+      storageState: loggedInStorage(session.web.url, token()),
     });
     await page.goto(`${session.web.url}/account`);
     await shown(page, 'study-card-0');
@@ -254,7 +243,7 @@ describe('combo boxes by the keyboard alone', () => {
 describe('names that tell things apart', () => {
   it('names each delete button for its program', async () => {
     const { context, page } = await session.newPage({
-      storageState: loggedInStorage(session.web.url, token),
+      storageState: loggedInStorage(session.web.url, token()),
     });
     await page.goto(`${session.web.url}/account`);
     await shown(page, 'study-card-1');

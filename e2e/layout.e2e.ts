@@ -3,9 +3,9 @@ import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { startServer, type RunningServer } from '../server/src/app';
-import { openApp, startSession, type E2eSession } from './harness/session';
-import { apiLogin, loggedInStorage } from './support/backend';
+import { openApp } from './harness/session';
+import { loggedInStorage } from './support/backend';
+import { setUpAppSession } from './support/app_session';
 
 // Every page, sheet and open menu: at the narrowest phone nothing cut,
 // spilt or wider than the window; at a phone's width each tap target at
@@ -13,23 +13,11 @@ import { apiLogin, loggedInStorage } from './support/backend';
 // column and the whole campus picture.
 // With E2E_LAYOUT_SHOTS set, a screenshot of each stop at each width lands there.
 
-let session: E2eSession;
-let backend: RunningServer;
-let token: string;
-
 const shotsDir = process.env.E2E_LAYOUT_SHOTS;
 
-beforeAll(async () => {
+const { session, token } = setUpAppSession({ loginBackoff: false, login: true });
+beforeAll(() => {
   if (shotsDir) mkdirSync(shotsDir, { recursive: true });
-  session = await startSession(async () => {
-    backend = await startServer({ port: 0, host: '127.0.0.1', loginBackoff: false });
-    return backend;
-  });
-  token = await apiLogin(backend);
-});
-
-afterAll(async () => {
-  await session?.close();
 });
 
 const minTarget = 24;
@@ -334,7 +322,7 @@ describe.each(languages)('layout in $code', ({ code, locale }) => {
   it.each(stops)('$name: nothing cut at 320, targets at 390, the column at 1280', async (stop) => {
     const { context, page } = await session.newPage({
       locale,
-      storageState: stop.loggedIn ? loggedInStorage(session.web.url, token) : undefined,
+      storageState: stop.loggedIn ? loggedInStorage(session.web.url, token()) : undefined,
     });
     // Opened at the narrowest width: what a page measures once, it measures there.
     await page.setViewportSize({ width: 320, height: 640 });

@@ -1,8 +1,9 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { startServer, type RunningServer } from '../server/src/app';
-import { openApp, phoneViewport, startSession, type E2eSession } from './harness/session';
+import type { RunningServer } from '../server/src/app';
+import { openApp, phoneViewport } from './harness/session';
 import { logInFromHome, recordOpenedAddresses } from './support/app_actions';
+import { setUpAppSession } from './support/app_session';
 
 // Every list screen with more rows than two screens hold, scrolled to its
 // last row by the mouse wheel and by the keyboard, whose control is then used.
@@ -65,20 +66,7 @@ function lengthenLists(server: RunningServer): void {
   }
 }
 
-let session: E2eSession;
-let backend: RunningServer;
-
-beforeAll(async () => {
-  session = await startSession(async () => {
-    backend = await startServer({ port: 0, host: '127.0.0.1', loginBackoff: false });
-    lengthenLists(backend);
-    return backend;
-  });
-});
-
-afterAll(async () => {
-  await session?.close();
-});
+const { session, backend } = setUpAppSession({ loginBackoff: false, prepare: lengthenLists });
 
 /** True when the element is laid out wholly inside the window. */
 function inView(target: Locator): Promise<boolean> {

@@ -7,6 +7,7 @@ import { openApp, startSession, type E2eSession } from './harness/session';
 import { apiLogin, loggedInStorage } from './support/backend';
 import { installProbe, readProbe } from './support/probe';
 import { chooseInAddForm } from './support/app_actions';
+import { setUpAppSession } from './support/app_session';
 
 // The network fails in four ways; each screen shows its spinner, then the
 // clear error state, and its retry brings the data once the network is back.
@@ -18,10 +19,27 @@ type Fault = {
   start(context: BrowserContext, path: string): Promise<() => Promise<void>>;
 };
 
-let session: E2eSession;
-let backend: RunningServer;
 // Paths whose answers the backend cuts off after a few bytes.
 const cutPaths = new Set<string>();
+const { session, backend } = setUpAppSession({
+  devPush: true,
+  loginBackoff: false,
+  extraRoutes: (app) => {
+    app.addHook('onRequest', (request, reply, done) => {
+      const path = request.url.split('?')[0];
+      if (!cutPaths.has(path)) {
+        done();
+        return;
+      }
+      // Promises more than it sends, then drops the connection.
+      reply.hijack();
+      const res: ServerResponse = reply.raw;
+      res.writeHead(200, { 'content-type': 'application/json', 'content-length': '100000' });
+      res.write('[{"id":1,"title":"Cut off in the mid');
+      setTimeout(() => res.socket?.destroy(), 100);
+    });
+  },
+});
 
 const matches = (path: string) => (url: URL) => url.pathname === path;
 
@@ -96,35 +114,6 @@ async function newProbedPage(options: { token?: string } = {}) {
   await listCode;
   return { context, page, failures };
 }
-
-beforeAll(async () => {
-  session = await startSession(async () => {
-    backend = await startServer({
-      devPush: true,
-      loginBackoff: false,
-      extraRoutes: (app) => {
-        app.addHook('onRequest', (request, reply, done) => {
-          const path = request.url.split('?')[0];
-          if (!cutPaths.has(path)) {
-            done();
-            return;
-          }
-          // Promises more than it sends, then drops the connection.
-          reply.hijack();
-          const res: ServerResponse = reply.raw;
-          res.writeHead(200, { 'content-type': 'application/json', 'content-length': '100000' });
-          res.write('[{"id":1,"title":"Cut off in the mid');
-          setTimeout(() => res.socket?.destroy(), 100);
-        });
-      },
-    });
-    return backend;
-  });
-});
-
-afterAll(async () => {
-  await session?.close();
-});
 
 describe.each(faults)('$name', (fault) => {
   it.each(screens)(

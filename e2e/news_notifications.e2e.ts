@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { startServer, type RunningServer } from '../server/src/app';
-import { openApp, startSession, type E2eSession } from './harness/session';
+import { openApp } from './harness/session';
+import { setUpAppSession } from './support/app_session';
 
 // Links open through the platform opener, which is window.open on the web:
 // record the addresses instead of opening tabs.
@@ -58,24 +58,7 @@ function sampleListFade(page: Page): Promise<{ first: number; later: number }> {
 }
 
 describe('news and notifications in the browser', () => {
-  let session: E2eSession;
-  let backend: RunningServer;
-
-  beforeAll(async () => {
-    session = await startSession(async () => {
-      backend = await startServer({
-        devPush: true,
-        port: 0,
-        host: '127.0.0.1',
-        loginBackoff: false,
-      });
-      return backend;
-    });
-  });
-
-  afterAll(async () => {
-    await session?.close();
-  });
+  const { session, backend } = setUpAppSession({ devPush: true, loginBackoff: false });
 
   it('lists the news fading in, opens a detail with its HTML, a link and the picture', async () => {
     const { context, page } = await session.newPage({ locale: 'ro-RO' });
@@ -224,32 +207,20 @@ const payloads = [
 ].join('\n');
 
 describe('a hostile news body in the browser', () => {
-  let session: E2eSession;
-
-  beforeAll(async () => {
-    session = await startSession(() =>
-      startServer({
-        devPush: true,
-        port: 0,
-        host: '127.0.0.1',
-        extraRoutes: (app) => {
-          app.get('/mobile/news', async () => [
-            {
-              id: 99,
-              title: '<img src=x onerror="alert(\'title\')">Hostile',
-              headline: '<script>alert("headline")</script>',
-              body: payloads,
-              image: 'javascript:alert("image")',
-              created_at: '2026-12-01T10:00:00Z',
-            },
-          ]);
+  const { session } = setUpAppSession({
+    devPush: true,
+    extraRoutes: (app) => {
+      app.get('/mobile/news', async () => [
+        {
+          id: 99,
+          title: '<img src=x onerror="alert(\'title\')">Hostile',
+          headline: '<script>alert("headline")</script>',
+          body: payloads,
+          image: 'javascript:alert("image")',
+          created_at: '2026-12-01T10:00:00Z',
         },
-      }),
-    );
-  });
-
-  afterAll(async () => {
-    await session?.close();
+      ]);
+    },
   });
 
   it('runs nothing and leaves no script, handler or javascript: address in the page', async () => {

@@ -1,17 +1,9 @@
 import type { Page } from 'playwright-core';
 
-import { startServer } from '../server/src/app';
-import { openApp, startSession, type E2eSession } from './harness/session';
+import { openApp } from './harness/session';
+import { setUpAppSession } from './support/app_session';
 
-let session: E2eSession;
-
-beforeAll(async () => {
-  session = await startSession(() => startServer({ port: 0, host: '127.0.0.1' }));
-});
-
-afterAll(async () => {
-  await session?.close();
-});
+const { session } = setUpAppSession();
 
 const focusedTestId = (page: Page) =>
   page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);

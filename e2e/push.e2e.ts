@@ -2,13 +2,14 @@ import type { ServerResponse } from 'node:http';
 
 import type { Page } from 'playwright-core';
 
-import { sendPush, startServer, type RunningServer } from '../server/src/app';
+import { sendPush, type RunningServer } from '../server/src/app';
 import type { Context } from '../server/src/context';
 import { PushHub, type PushData } from '../server/src/push_hub';
 import { bearerToken } from '../server/src/routes_push';
 import { Sessions, defaultSessionPolicy } from '../server/src/sessions';
-import { openApp, startSession, type E2eSession } from './harness/session';
+import { openApp } from './harness/session';
 import { logInFromHome } from './support/app_actions';
+import { setUpAppSession } from './support/app_session';
 
 // The web build pushes through the sample backend's emulator: the page asks it
 // for a token, the test logs in with that token through the API, and the
@@ -53,16 +54,7 @@ async function closeDialog(page: Page): Promise<void> {
 }
 
 describe('push through the emulator', () => {
-  let backend: RunningServer;
-  let session: E2eSession;
-
-  beforeAll(async () => {
-    session = await startSession(async () => {
-      backend = await startServer({ devPush: true, loginBackoff: false });
-      return backend;
-    });
-  });
-  afterAll(() => session.close());
+  const { session, backend } = setUpAppSession({ devPush: true, loginBackoff: false });
 
   it.each([
     ['ro-RO', 'Sesiune de restanțe', 'Programarea a fost publicată.'],
@@ -151,38 +143,28 @@ describe('the same message delivered twice', () => {
   // The emulator gives every send a new id; to deliver one message twice the
   // test serves the stream itself, from the same database, tokens and sender.
   const hub = new PushHub();
-  let backend: RunningServer;
-  let session: E2eSession;
-
-  beforeAll(async () => {
-    session = await startSession(async () => {
-      backend = await startServer({
-        devPush: true,
-        loginBackoff: false,
-        extraRoutes: (app, { db }) => {
-          const known = db.prepare('SELECT 1 FROM dev_push_tokens WHERE token = ?');
-          app.get('/dev/push/stream', async (req, reply) => {
-            const token = bearerToken(req.headers.authorization);
-            if (token === null || !known.get(token)) {
-              return reply.code(401).send({ error: 'Unknown push token.' });
-            }
-            reply.hijack();
-            const res: ServerResponse = reply.raw;
-            res.writeHead(200, {
-              'content-type': 'text/event-stream; charset=utf-8',
-              'cache-control': 'no-cache',
-            });
-            res.write(': connected\n\n');
-            hub.subscribe(token, res);
-          });
-        },
+  // Registered first, so it runs first: the backend waits for open streams to close.
+  afterAll(() => hub.closeAll());
+  const { session, backend } = setUpAppSession({
+    devPush: true,
+    loginBackoff: false,
+    extraRoutes: (app, { db }) => {
+      const known = db.prepare('SELECT 1 FROM dev_push_tokens WHERE token = ?');
+      app.get('/dev/push/stream', async (req, reply) => {
+        const token = bearerToken(req.headers.authorization);
+        if (token === null || !known.get(token)) {
+          return reply.code(401).send({ error: 'Unknown push token.' });
+        }
+        reply.hijack();
+        const res: ServerResponse = reply.raw;
+        res.writeHead(200, {
+          'content-type': 'text/event-stream; charset=utf-8',
+          'cache-control': 'no-cache',
+        });
+        res.write(': connected\n\n');
+        hub.subscribe(token, res);
       });
-      return backend;
-    });
-  });
-  afterAll(async () => {
-    hub.closeAll();
-    await session.close();
+    },
   });
 
   it('gives one dialog', async () => {

@@ -1,30 +1,19 @@
-import { startServer, type RunningServer } from '../server/src/app';
-import { startSession, type E2eSession } from './harness/session';
+import { setUpAppSession } from './support/app_session';
 
-let session: E2eSession;
-let backend: RunningServer;
 const seen: string[] = [];
-
-beforeAll(async () => {
-  session = await startSession(async () => {
-    backend = await startServer({
-      loginBackoff: false,
-      onRequestLogged: (entry) => seen.push(`${entry.method} ${entry.path} ${entry.status}`),
-      // A backend that answers the login with "see other", as form handlers do.
-      extraRoutes: (app) => {
-        app.post('/mobile/login', async (_req, reply) =>
-          reply.code(303).header('location', '/test/after-login').send(),
-        );
-        app.get('/test/after-login', async (_req, reply) =>
-          reply.code(401).send({ error: 'E-mail sau parolă greșită.' }),
-        );
-      },
-    });
-    return backend;
-  });
+const { session, backend } = setUpAppSession({
+  loginBackoff: false,
+  onRequestLogged: (entry) => seen.push(`${entry.method} ${entry.path} ${entry.status}`),
+  // A backend that answers the login with "see other", as form handlers do.
+  extraRoutes: (app) => {
+    app.post('/mobile/login', async (_req, reply) =>
+      reply.code(303).header('location', '/test/after-login').send(),
+    );
+    app.get('/test/after-login', async (_req, reply) =>
+      reply.code(401).send({ error: 'E-mail sau parolă greșită.' }),
+    );
+  },
 });
-
-afterAll(() => session?.close());
 
 describe('a redirected login in the browser', () => {
   it('sends the password once and shows the answer it was sent on to', async () => {

@@ -1,7 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { startServer, type RunningServer } from '../server/src/app';
-import { openApp, startSession, type E2eSession } from './harness/session';
+import { openApp } from './harness/session';
 import { sendPushAsAdmin } from './support/backend';
 import { hostileHtml, hostileLinks } from './support/mutations';
 import {
@@ -11,27 +10,16 @@ import {
   refusedAddresses,
   scanMarkup,
 } from './support/probe';
+import { setUpAppSession } from './support/app_session';
 
 // Secrets are canaries: values that appear nowhere unless the app leaks them.
 const canaryPassword = 'Canary-Password-7f3c9a1e';
 const canaryWrongPassword = 'Canary-Wrong-Password-2b8d4f60';
 
-let session: E2eSession;
-let backend: RunningServer;
-
-beforeAll(async () => {
-  session = await startSession(async () => {
-    backend = await startServer({
-      devPush: true,
-      loginBackoff: false,
-      demoPassword: canaryPassword,
-    });
-    return backend;
-  });
-});
-
-afterAll(async () => {
-  await session?.close();
+const { session, backend } = setUpAppSession({
+  devPush: true,
+  loginBackoff: false,
+  demoPassword: canaryPassword,
 });
 
 const shown = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`);

@@ -1,22 +1,16 @@
-import { startServer, type RunningServer } from '../server/src/app';
-import { openApp, startSession, type E2eSession } from './harness/session';
+import { openApp } from './harness/session';
 import { webBuildDir } from './harness/web_build';
 import { logInFromHome } from './support/app_actions';
 import { installProbe, readProbe } from './support/probe';
+import { setUpAppSession } from './support/app_session';
 
 // The sample backend serving the production build itself (TALLO_WEB_DIR): the
 // app runs under the policy header, and no other page may frame it.
-let session: E2eSession;
-let backend: RunningServer;
-
-beforeAll(async () => {
-  session = await startSession(async () => {
-    backend = await startServer({ webDir: webBuildDir, devPush: true, loginBackoff: false });
-    return backend;
-  });
+const { session, backend } = setUpAppSession({
+  webDir: webBuildDir,
+  devPush: true,
+  loginBackoff: false,
 });
-
-afterAll(() => session?.close());
 
 describe('the web build served by the sample backend', () => {
   it('runs under its header set and logs in', async () => {

@@ -1,16 +1,9 @@
 import type { Page } from 'playwright-core';
 
-import { openApp, startSession, type E2eSession } from './harness/session';
+import { openApp } from './harness/session';
+import { setUpAppSession } from './support/app_session';
 
-let session: E2eSession;
-
-beforeAll(async () => {
-  session = await startSession();
-});
-
-afterAll(async () => {
-  await session.close();
-});
+const { session } = setUpAppSession({ backend: false });
 
 describe('start-up', () => {
   it('shows the white splash with the logo for one second, then the home page', async () => {

@@ -5,31 +5,17 @@ import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { startServer, type RunningServer } from '../server/src/app';
-import { openApp, startSession, type E2eSession } from './harness/session';
+import { openApp } from './harness/session';
 import { backendPaths, buildServiceWorker } from '../scripts/build_service_worker';
 import { webBuildDir } from './harness/web_build';
 import { startWebServer } from './harness/web_server';
 import { apiLogin, loggedInStorage } from './support/backend';
+import { setUpAppSession } from './support/app_session';
 
-let session: E2eSession;
-let backend: RunningServer;
 const backendRequests: string[] = [];
-
-beforeAll(async () => {
-  session = await startSession(async () => {
-    backend = await startServer({
-      port: 0,
-      host: '127.0.0.1',
-      loginBackoff: false,
-      onRequestLogged: (entry) => backendRequests.push(entry.path),
-    });
-    return backend;
-  });
-});
-
-afterAll(async () => {
-  await session?.close();
+const { session, backend } = setUpAppSession({
+  loginBackoff: false,
+  onRequestLogged: (entry) => backendRequests.push(entry.path),
 });
 
 const screenshotDir = process.env.E2E_SCREENSHOTS ?? '/tmp';

@@ -10,7 +10,7 @@ import {
   ExamsCall,
   NotificationsCall,
 } from './backend/api_requests/api_calls';
-import { FakePushAdapter } from './custom_code/push/fake_push_adapter';
+import { FakePushAdapter } from '../tests/fake_push_adapter';
 import { setPushAdapterForTests } from './custom_code/push/push_service';
 import type { RouteName } from './navigation/routes';
 import { closeAllVtBottomSheets } from './vantel/modal/bottom_sheet';

@@ -4,12 +4,6 @@ import { Image, StyleSheet } from 'react-native';
 import { renderApp } from '../../tests/render';
 import { aboutParagraphs } from './about_texts';
 
-// Without measured insets the provider draws nothing under Jest.
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual<{ default: object }>('react-native-safe-area-context/jest/mock').default,
-);
-
 describe('the about texts', () => {
   const texts = aboutParagraphs.flatMap((paragraph, index) => [
     [`${index + 1} ro`, paragraph.roText] as const,

@@ -2,16 +2,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderApp } from '../../tests/render';
 import { ApiCallResponse, ApiGroup, ExamsCall } from '../backend/api_requests/api_calls';
-import { FakePushAdapter } from '../custom_code/push/fake_push_adapter';
+import { FakePushAdapter } from '../../tests/fake_push_adapter';
 import { setPushAdapterForTests } from '../custom_code/push/push_service';
 import type { RouteName } from '../navigation/routes';
 import { navigationRef } from '../navigation/vt_navigator';
-
-// Without measured insets the provider draws nothing under Jest.
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual<{ default: object }>('react-native-safe-area-context/jest/mock').default,
-);
 
 let push: FakePushAdapter;
 

@@ -4,7 +4,7 @@ import { StackActions } from '@react-navigation/native';
 import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { renderApp, stackNames } from '../../tests/render';
-import { FakePushAdapter } from '../custom_code/push/fake_push_adapter';
+import { FakePushAdapter } from '../../tests/fake_push_adapter';
 import { setPushAdapterForTests } from '../custom_code/push/push_service';
 import { closeAllVtDialogs, showVtDialog } from '../vantel/modal/dialog';
 import { fadeMs } from './expanded_image_route';

@@ -7,11 +7,6 @@ import { reportSessionEnded } from '../backend/session_end';
 import { closeAllVtDialogs } from '../vantel/modal/dialog';
 import { navigationRef } from '../navigation/vt_navigator';
 
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual<{ default: object }>('react-native-safe-area-context/jest/mock').default,
-);
-
 afterEach(async () => {
   await act(async () => closeAllVtDialogs());
   jest.restoreAllMocks();

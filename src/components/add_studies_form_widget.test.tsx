@@ -6,12 +6,6 @@ import { AddStudiesCall, ApiCallResponse, ApiGroup } from '../backend/api_reques
 import { closeAllVtDialogs, VtDialogHost } from '../vantel/modal/dialog';
 import { AddStudiesFormWidget } from './add_studies_form_widget';
 
-// The native safe-area provider never reports its insets under Jest.
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
-
 type Id = number | null | undefined;
 type Answer = Promise<ApiCallResponse>;
 

@@ -8,12 +8,6 @@ import { htmlCorpus } from '../../tests/html_corpus';
 import { renderWithProviders } from '../../tests/render';
 import { HsHtmlViewWidget } from './hs_html_view_widget';
 
-// Without measured insets the provider draws nothing under Jest.
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual<{ default: object }>('react-native-safe-area-context/jest/mock').default,
-);
-
 type DomNode = {
   type: string;
   name?: string;

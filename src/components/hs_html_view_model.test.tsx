@@ -5,12 +5,6 @@ import { renderApp } from '../../tests/render';
 import { navigationRef } from '../navigation/vt_navigator';
 import { HsHtmlViewModel } from './hs_html_view_model';
 
-// Without measured insets the provider draws nothing under Jest.
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual<{ default: object }>('react-native-safe-area-context/jest/mock').default,
-);
-
 afterEach(() => jest.restoreAllMocks());
 
 const item = { title: 'T', body: 'B', content: '<p>content</p>', created_at: '2024-03-05' };

@@ -5,12 +5,6 @@ import { Linking } from 'react-native';
 import { renderWithProviders } from '../../tests/render';
 import { HsHtmlViewWidget } from './hs_html_view_widget';
 
-// Without measured insets the provider draws nothing under Jest.
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual<{ default: object }>('react-native-safe-area-context/jest/mock').default,
-);
-
 let mockFailingImages = false;
 jest.mock('expo-image', () => {
   const actual = jest.requireActual('expo-image');

@@ -2,17 +2,12 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderApp } from '../../tests/render';
 import { ApiCallResponse, AuthenticateGroup } from '../backend/api_requests/api_calls';
-import { FakePushAdapter } from '../custom_code/push/fake_push_adapter';
+import { FakePushAdapter } from '../../tests/fake_push_adapter';
 import { setPushAdapterForTests } from '../custom_code/push/push_service';
 import { navigationRef } from '../navigation/vt_navigator';
 import { closeAllVtBottomSheets } from '../vantel/modal/bottom_sheet';
 import { closeAllVtDialogs } from '../vantel/modal/dialog';
 import { accessTokenOf, retryAfterSeconds } from './login_form_widget';
-
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual<{ default: object }>('react-native-safe-area-context/jest/mock').default,
-);
 
 let push: FakePushAdapter;
 let loginCall: jest.SpyInstance;

@@ -2,15 +2,9 @@ import { screen, within } from '@testing-library/react-native';
 
 import { renderApp } from '../../tests/render';
 import { ApiCallResponse, ExamsCall } from '../backend/api_requests/api_calls';
-import { FakePushAdapter } from '../custom_code/push/fake_push_adapter';
+import { FakePushAdapter } from '../../tests/fake_push_adapter';
 import { setPushAdapterForTests } from '../custom_code/push/push_service';
 import { examDate } from './exams_widget';
-
-// Without measured insets the provider draws nothing under Jest.
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual<{ default: object }>('react-native-safe-area-context/jest/mock').default,
-);
 
 const discipline = (name: string) => ({ targets: [{ discipline: { name } }] });
 

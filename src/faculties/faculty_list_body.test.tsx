@@ -4,12 +4,6 @@ import { Dimensions, Linking } from 'react-native';
 import { renderApp } from '../../tests/render';
 import { ApiCallResponse, ApiGroup } from '../backend/api_requests/api_calls';
 
-// Without measured insets the provider draws nothing under Jest.
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual<{ default: object }>('react-native-safe-area-context/jest/mock').default,
-);
-
 const informatics = {
   name: 'Facultatea de Informatică',
   name_en: 'Faculty of Computer Science',

@@ -3,17 +3,11 @@ import { Linking, StyleSheet, View } from 'react-native';
 
 import { renderApp } from '../../tests/render';
 import { LoginFormModel } from '../components/login_form_model';
-import { FakePushAdapter } from '../custom_code/push/fake_push_adapter';
+import { FakePushAdapter } from '../../tests/fake_push_adapter';
 import { setPushAdapterForTests } from '../custom_code/push/push_service';
 import { navigationRef } from '../navigation/vt_navigator';
 import { buildSettings } from '../settings';
 import { closeAllVtBottomSheets } from '../vantel/modal/bottom_sheet';
-
-// Without measured insets the provider draws nothing under Jest.
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual<{ default: object }>('react-native-safe-area-context/jest/mock').default,
-);
 
 let openURL: jest.SpyInstance;
 

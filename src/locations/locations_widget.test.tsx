@@ -3,15 +3,9 @@ import { AppState, type AppStateStatus, Linking } from 'react-native';
 
 import { renderApp } from '../../tests/render';
 import { ApiCallResponse, ApiGroup } from '../backend/api_requests/api_calls';
-import { FakePushAdapter } from '../custom_code/push/fake_push_adapter';
+import { FakePushAdapter } from '../../tests/fake_push_adapter';
 import { setPushAdapterForTests } from '../custom_code/push/push_service';
 import { handOverMs } from '../vantel/launch/hand_over';
-
-// Without measured insets the provider draws nothing under Jest.
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual<{ default: object }>('react-native-safe-area-context/jest/mock').default,
-);
 
 const rectorate = {
   name: 'Rectoratul',

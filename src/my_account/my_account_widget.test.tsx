@@ -9,18 +9,12 @@ import {
   AuthenticateGroup,
   DeleteStudyCall,
 } from '../backend/api_requests/api_calls';
-import { FakePushAdapter } from '../custom_code/push/fake_push_adapter';
+import { FakePushAdapter } from '../../tests/fake_push_adapter';
 import { setPushAdapterForTests } from '../custom_code/push/push_service';
 import { navigationRef } from '../navigation/vt_navigator';
 import { closeAllVtBottomSheets } from '../vantel/modal/bottom_sheet';
 import { closeAllVtDialogs } from '../vantel/modal/dialog';
 import { deleteSettleMs } from './my_account_model';
-
-// The native safe-area provider never reports its insets under Jest.
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
 
 const study = (id: unknown, group?: string) => ({
   id,

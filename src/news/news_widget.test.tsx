@@ -7,12 +7,6 @@ import { navigationRef } from '../navigation/vt_navigator';
 import { type HeldCall, holdAnswers } from '../../tests/held_answers';
 import { renderApp, stackNames } from '../../tests/render';
 
-// Without measured insets the provider draws nothing under Jest.
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual<{ default: object }>('react-native-safe-area-context/jest/mock').default,
-);
-
 const withPicture = {
   id: 1,
   title: 'Winter exam session',

@@ -6,12 +6,6 @@ import { navigationRef } from '../navigation/vt_navigator';
 import { type HeldCall, holdAnswers } from '../../tests/held_answers';
 import { renderApp, stackNames } from '../../tests/render';
 
-// Without measured insets the provider draws nothing under Jest.
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual<{ default: object }>('react-native-safe-area-context/jest/mock').default,
-);
-
 const examMoved = {
   id: 7,
   title: 'Exam moved',

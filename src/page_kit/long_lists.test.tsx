@@ -7,12 +7,6 @@ import { ApiGroup, AuthenticateGroup } from '../backend/api_requests/api_calls';
 import { ApiCallResponse } from '../backend/api_requests/api_manager';
 import type { RouteName } from '../navigation/routes';
 
-// Without measured insets the provider draws nothing under Jest.
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual<{ default: object }>('react-native-safe-area-context/jest/mock').default,
-);
-
 const rows = 5000;
 
 const news = Array.from({ length: rows }, (_, i) => ({

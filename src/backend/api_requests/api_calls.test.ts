@@ -15,7 +15,7 @@ import {
   installNodeFetch,
   type RecordedRequest,
   type RecordingServer,
-} from './test_server';
+} from '../../../tests/test_server';
 
 installNodeFetch();
 

@@ -9,7 +9,7 @@ import {
   type RecordedRequest,
   type RecordingServer,
   type Reply,
-} from './test_server';
+} from '../../../tests/test_server';
 
 installNodeFetch();
 

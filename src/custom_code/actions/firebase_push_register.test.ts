@@ -1,5 +1,5 @@
 import { buildSettings } from '../../settings';
-import { FakePushAdapter } from '../push/fake_push_adapter';
+import { FakePushAdapter } from '../../../tests/fake_push_adapter';
 import { PushServiceError, type PushAdapter, type PushMessaging } from '../push/push_adapter';
 import { setPushAdapterForTests } from '../push/push_service';
 import { createUnavailablePushAdapter } from '../push/unavailable_push_adapter';

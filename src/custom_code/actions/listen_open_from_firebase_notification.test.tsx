@@ -8,7 +8,7 @@ import { VtAppState } from '../../app_state';
 import type { RootStackParamList, RouteName } from '../../navigation/routes';
 import { navigationRef, useVtNavigator, type VtNavigator } from '../../navigation/vt_navigator';
 import { showVtDialog, type VtDialogOptions } from '../../vantel/modal/dialog';
-import { FakePushAdapter } from '../push/fake_push_adapter';
+import { FakePushAdapter } from '../../../tests/fake_push_adapter';
 import type { PushMessage } from '../push/push_adapter';
 import { setPushAdapterForTests } from '../push/push_service';
 import {

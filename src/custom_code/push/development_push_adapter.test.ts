@@ -1,5 +1,5 @@
 import { startServer, type RunningServer } from '../../../server/src/app';
-import { installNodeFetch } from '../../backend/api_requests/test_server';
+import { installNodeFetch } from '../../../tests/test_server';
 import { DefaultFirebaseOptions } from '../actions/firebase_options';
 import type { DevPushEnvironment } from './dev_push_support';
 import {

@@ -6,7 +6,7 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { renderApp, stackNames } from '../../../tests/render';
-import { FakePushAdapter } from '../../custom_code/push/fake_push_adapter';
+import { FakePushAdapter } from '../../../tests/fake_push_adapter';
 import { setPushAdapterForTests } from '../../custom_code/push/push_service';
 import { fadeMs } from '../../app/expanded_image_route';
 import { navigationRef } from '../../navigation/vt_navigator';

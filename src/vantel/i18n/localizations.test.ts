@@ -5,7 +5,7 @@ import {
   VtLocalizations,
   VtLocalizationsDelegate,
 } from './localizations';
-import { duplicateKeys, translationTables } from './translations';
+import { duplicateKeys, translationTables, type TranslationRows } from './translations';
 
 const ro = new VtLocalizations({ languageCode: 'ro' });
 const en = new VtLocalizations({ languageCode: 'en' });
@@ -26,6 +26,16 @@ describe('VtLocalizations', () => {
   it('does not type-check an unknown key, and shows nothing for one at run time', () => {
     // @ts-expect-error: the key is in no table (tsc fails if this line compiles)
     expect(ro.getText('no-such1')).toBe('');
+  });
+
+  it('does not type-check a row that lacks a language', () => {
+    const rows = {
+      // @ts-expect-error: no English (tsc fails if this line compiles)
+      igy48i0v: { ro: 'Orar' },
+      // @ts-expect-error: no Romanian
+      nwv0mqy4: { en: 'Faculties' },
+    } satisfies TranslationRows;
+    expect(Object.keys(rows)).toHaveLength(2);
   });
 
   it('holds every key once, as eight lower-case letters and digits', () => {

@@ -9,6 +9,9 @@ export type VtLocale = { languageCode: string; scriptCode?: string; countryCode?
 
 const appLanguages = ['ro', 'en'] as const;
 
+const isAppLanguage = (code: string): code is (typeof appLanguages)[number] =>
+  (appLanguages as readonly string[]).includes(code);
+
 export function localeToString(locale: VtLocale): string {
   return [locale.languageCode, locale.scriptCode, locale.countryCode]
     .filter((part): part is string => part !== undefined && part !== '')
@@ -37,7 +40,8 @@ export class VtLocalizations {
   }
 
   getText(key: TranslationKey): string {
-    return kTranslationsMap()[key]?.[this.languageCode] ?? '';
+    const code = this.languageCode;
+    return isAppLanguage(code) ? (kTranslationsMap()[key]?.[code] ?? '') : '';
   }
 
   getVariableText(texts: { roText?: string | null; enText?: string | null }): string {

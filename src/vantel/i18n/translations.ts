@@ -1,5 +1,8 @@
 // The app's fixed texts, one map per screen, merged in this order.
-export type TranslationRows = Record<string, Readonly<Record<string, string>>>;
+
+/** Every row carries both languages: a row without one fails the type-check. */
+export type TranslationRow = { readonly ro: string; readonly en: string };
+export type TranslationRows = Readonly<Record<string, TranslationRow>>;
 
 const homepageTexts = {
   oeit9k94: { ro: 'Bun venit la Tallo MDU!', en: 'Welcome to Tallo MDU!' },

@@ -12,7 +12,7 @@ import {
   NotificationsCall,
 } from '../../backend/api_requests/api_calls';
 import { LoginFormWidget } from '../../components/login_form_widget';
-import { FakePushAdapter } from '../../custom_code/push/fake_push_adapter';
+import { FakePushAdapter } from '../../../tests/fake_push_adapter';
 import { setPushAdapterForTests } from '../../custom_code/push/push_service';
 import type { RouteName } from '../../navigation/routes';
 import { navigationRef } from '../../navigation/vt_navigator';
@@ -20,11 +20,6 @@ import { FormFieldController } from '../model/form_field_controller';
 import { VantelDropDown } from './drop_down';
 import { VtIcon, type VtIconName } from './icon';
 import { vtGlyphs, vtGlyphSvg } from './icon_glyphs';
-
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual<{ default: object }>('react-native-safe-area-context/jest/mock').default,
-);
 
 const packageDir = path.dirname(require.resolve('@material-icons/svg/package.json'));
 const styleFiles: [RegExp, string][] = [

@@ -1,4 +1,4 @@
-import type { FirebaseOptions } from '../actions/firebase_options';
+import type { FirebaseOptions } from '../src/custom_code/actions/firebase_options';
 import {
   PushServiceError,
   type PushAdapter,
@@ -6,7 +6,7 @@ import {
   type PushListener,
   type PushMessage,
   type PushMessaging,
-} from './push_adapter';
+} from '../src/custom_code/push/push_adapter';
 
 /**
  * An in-memory push service for tests: it records what the app asked and
