@@ -4,11 +4,6 @@ import { Platform, StyleSheet } from 'react-native';
 import { renderWithProviders } from '../../../tests/render';
 import { HSHtmlView } from './h_s_html_view';
 
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual<{ default: object }>('react-native-safe-area-context/jest/mock').default,
-);
-
 // The families are chosen once, when the view's module loads: only the run
 // under each phone's own preset meets that phone's choice.
 const monospace: Record<string, string> = { ios: 'Menlo', android: 'monospace' };
