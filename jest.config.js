@@ -59,8 +59,13 @@ module.exports = {
   // CI may run them on a machine that is busy with other work.
   maxWorkers: '50%',
   projects: [
-    // iOS also runs the tests of browser files, which import them by name.
-    { ...appProject('ios'), testPathIgnorePatterns: ['/node_modules/'] },
+    // iOS also runs the tests of browser files, which import them by name, and
+    // the tables of every platform's variant files, which need to run once.
+    {
+      ...appProject('ios'),
+      testMatch: [...appProject('ios').testMatch, '<rootDir>/tests/platforms/**/*.test.{ts,tsx}'],
+      testPathIgnorePatterns: ['/node_modules/'],
+    },
     appProject('android'),
     {
       displayName: 'node',
