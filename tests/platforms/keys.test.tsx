@@ -8,8 +8,8 @@ import {
   closeAllVtBottomSheets,
   showVtBottomSheet,
   VtBottomSheetHost,
-} from '../../src/vantel/vt_bottom_sheet';
-import { closeAllVtDialogs, showVtDialog, VtDialogHost } from '../../src/vantel/vt_dialog';
+} from '../../src/vantel/modal/bottom_sheet';
+import { closeAllVtDialogs, showVtDialog, VtDialogHost } from '../../src/vantel/modal/dialog';
 
 type OS = 'ios' | 'android' | 'web';
 const onPlatform = (os: OS) => jest.replaceProperty(Platform, 'OS', os);

@@ -9,8 +9,8 @@ jest.mock('expo-web-browser', () => ({
   openBrowserAsync: jest.fn(async () => ({ type: 'dismiss' })),
 }));
 
-type MapLauncher = typeof import('../../src/vantel/map_launcher');
-type WebPageOpener = typeof import('../../src/vantel/open_web_page');
+type MapLauncher = typeof import('../../src/vantel/launch/map_launcher');
+type WebPageOpener = typeof import('../../src/vantel/launch/open_web_page');
 type LinkKeys = typeof import('../../src/custom_code/widgets/html_link_keys.web');
 
 // The shared files by their full names: by the bare name a phone preset

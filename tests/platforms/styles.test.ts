@@ -2,7 +2,7 @@
 // run, so one preset plays every platform.
 import { Platform } from 'react-native';
 
-import { elevationStyle, interFaceName, markupFace } from '../../src/vantel/vantel_theme';
+import { elevationStyle, interFaceName, markupFace } from '../../src/vantel/theme/theme';
 
 type OS = 'ios' | 'android' | 'web';
 const onPlatform = (os: OS) => jest.replaceProperty(Platform, 'OS', os);

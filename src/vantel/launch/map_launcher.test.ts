@@ -1,8 +1,8 @@
 import { Linking, Platform } from 'react-native';
 
-import { latLong } from './custom_functions';
+import { latLong } from '../data/conversions';
 import { mapUrl } from './map_launcher';
-import { launchMap } from './vantel_util';
+import { launchMap } from './launch';
 
 // Under each phone preset the bare name resolves as that phone's build does:
 // the kit must reach the same variant, and that variant must be the phone's own.
