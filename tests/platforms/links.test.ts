@@ -16,13 +16,13 @@ type LinkKeys = typeof import('../../src/custom_code/widgets/html_link_keys.web'
 // The shared files by their full names: by the bare name a phone preset
 // resolves its own variant.
 const mapLaunchers = {
-  android: jest.requireActual<MapLauncher>('../../src/vantel/map_launcher.android'),
-  ios: jest.requireActual<MapLauncher>('../../src/vantel/map_launcher.ios'),
-  web: jest.requireActual<MapLauncher>('../../src/vantel/map_launcher.ts'),
+  android: jest.requireActual<MapLauncher>('../../src/vantel/launch/map_launcher.android'),
+  ios: jest.requireActual<MapLauncher>('../../src/vantel/launch/map_launcher.ios'),
+  web: jest.requireActual<MapLauncher>('../../src/vantel/launch/map_launcher.ts'),
 };
 const webPageOpeners = {
-  phone: jest.requireActual<WebPageOpener>('../../src/vantel/open_web_page.ts'),
-  web: jest.requireActual<WebPageOpener>('../../src/vantel/open_web_page.web'),
+  phone: jest.requireActual<WebPageOpener>('../../src/vantel/launch/open_web_page.ts'),
+  web: jest.requireActual<WebPageOpener>('../../src/vantel/launch/open_web_page.web'),
 };
 const linkKeys = {
   phone: jest.requireActual<LinkKeys>('../../src/custom_code/widgets/html_link_keys.ts'),
