@@ -6,6 +6,8 @@ import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
+import { startServer, type RunningServer } from '../server/src/app';
+import { startSession, type E2eSession } from './harness/session';
 import { apiLogin, loggedInStorage, postForm } from './support/backend';
 import { HostileRunner, realMutation, type Reader, type RunResult } from './support/hostile_runner';
 import {
@@ -27,7 +29,6 @@ import {
   waitShown,
   waitUntil,
 } from './support/page_checks';
-import { setUpAppSession } from './support/app_session';
 
 // Every endpoint's real answer is fetched through the page's own request,
 // bent in every way the table knows, and served to the screen that reads it.
@@ -40,7 +41,8 @@ const parallel = Math.max(
   Math.min(8, Number(process.env.E2E_HOSTILE_PAGES ?? availableParallelism())),
 );
 
-const { session, backend } = setUpAppSession({ devPush: true, loginBackoff: false });
+let session: E2eSession;
+let backend: RunningServer;
 let runner: HostileRunner;
 const results: RunResult[] = [];
 /** Runs that failed at first and passed when their answer was served again, alone. */
@@ -721,6 +723,10 @@ function failureLines(list: RunResult[]): string[] {
 }
 
 beforeAll(async () => {
+  session = await startSession(async () => {
+    backend = await startServer({ devPush: true, loginBackoff: false });
+    return backend;
+  });
   token = await apiLogin(backend);
   elsewhere = http.createServer((req, res) => {
     elsewhereRequests.push(`${req.method} ${req.url}`);
@@ -761,6 +767,7 @@ afterAll(async () => {
     path.join(artifacts, 'hostile_backend.json'),
     `${JSON.stringify({ failures: results.filter((r) => r.problems.length > 0), passedAgain, slow }, null, 2)}\n`,
   );
+  await session?.close();
   elsewhere?.closeAllConnections();
   await new Promise((resolve) => elsewhere?.close(resolve));
   const slowest = slow
