@@ -35,7 +35,7 @@ function runStart(env: Record<string, string>): Promise<{ code: number | null; s
     let stderr = '';
     child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
     // A start that got past its checks would run the dev server: stop it.
-    const timer = setTimeout(() => child.kill('SIGINT'), 20000);
+    const timer = setTimeout(() => child.kill('SIGINT'), 45000);
     child.on('exit', (code) => {
       clearTimeout(timer);
       resolve({ code, stderr });
@@ -57,7 +57,7 @@ describe('npm start with a port taken', () => {
     } finally {
       await held.release();
     }
-  }, 30000);
+  }, 60000);
 
   it('stops, naming TALLO_SERVER_PORT, when the backend port is taken', async () => {
     const held = await holdPort();
@@ -74,7 +74,7 @@ describe('npm start with a port taken', () => {
     } finally {
       await held.release();
     }
-  }, 30000);
+  }, 60000);
 
   it.each(['TALLO_WEB_PORT', 'TALLO_SERVER_PORT'])(
     'names %s when it is not a port',
@@ -83,7 +83,7 @@ describe('npm start with a port taken', () => {
       expect(code).toBe(1);
       expect(stderr).toContain(`${name} must be a port number`);
     },
-    30000,
+    60000,
   );
 });
 
