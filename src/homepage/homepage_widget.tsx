@@ -10,9 +10,9 @@ import {
 } from 'react-native';
 
 import { useVtAppState } from '../app_state';
-import { loginFormHeight, LoginFormWidget } from '../components/login_form_widget';
 import { usePushListener } from '../custom_code/actions/listen_open_from_firebase_notification';
 import { prefetchPage } from '../navigation/idle_fetch';
+import { openLoginSheet as openSheetToLogIn } from '../navigation/login_sheet';
 import { packagedPictures } from '../navigation/packaged_pictures';
 import { useVtNavigator } from '../navigation/vt_navigator';
 import { sendNewsAhead } from '../news/news_request';
@@ -31,8 +31,6 @@ import {
 } from '../vantel/vantel_animations';
 import { VantelLanguageSelector } from '../vantel/vantel_language_selector';
 import { dismissFocus, usePageModel } from '../vantel/vantel_model';
-import { VtDismissArea } from '../vantel/vt_dismiss_area';
-import { focusByTestId } from '../vantel/move_focus';
 import { elevationStyle, override, VantelTheme } from '../vantel/vantel_theme';
 import {
   launchURL,
@@ -42,7 +40,6 @@ import {
   useSafeSetState,
 } from '../vantel/vantel_util';
 import { type VtButtonOptions, VtButtonWidget } from '../vantel/vantel_widgets';
-import { showVtBottomSheet } from '../vantel/vt_bottom_sheet';
 import { VtIcon, type VtIconName } from '../vantel/vt_icon';
 import { contentColumn, contentMaxWidth, VtPage } from '../vantel/vt_page';
 import { VtTopBar } from '../vantel/vt_top_bar';
@@ -197,26 +194,11 @@ export function HomepageWidget() {
   });
 
   const openLoginSheet = async () => {
-    await showVtBottomSheet(
-      (close) => (
-        <VtDismissArea style={styles.fill} onDismiss={() => dismissFocus(model)}>
-          <LoginFormWidget
-            onLoggedIn={() => {
-              close();
-              // The login button is gone: the keyboard goes on from its successor.
-              focusByTestId('home-account-button');
-            }}
-          />
-        </VtDismissArea>
-      ),
-      {
-        heightFraction: 0.5,
-        // The whole form with its button, in half of a small phone's screen or more.
-        minHeight: loginFormHeight,
-        label: loc.getText('irmqm1bu'),
-        testID: 'login-sheet',
-      },
-    );
+    await openSheetToLogIn(loc, {
+      onDismiss: () => dismissFocus(model),
+      // The login button is gone: the keyboard goes on from its successor.
+      focusAfterLogin: 'home-account-button',
+    });
     safeSetState();
   };
 
