@@ -47,7 +47,8 @@ const buildEnv = {
  * shared cache to the other builds.
  */
 function ownTmpDir(): string {
-  const dir = path.join(os.tmpdir(), 'tallo-lighthouse-tmp');
+  // One per tree: another tree's run on the same machine clears its own.
+  const dir = path.join(os.tmpdir(), `tallo-lighthouse-tmp-${path.basename(repoRoot)}`);
   mkdirSync(dir, { recursive: true });
   return dir;
 }
@@ -81,18 +82,21 @@ export function buildShippedWeb(sourceDir: string, outDir: string): void {
 }
 
 /**
- * The sources of an earlier commit, sharing this tree's installed packages;
- * outside the tree, where Jest's module map would meet a second package.json.
+ * The sources of an earlier commit, sharing this tree's installed packages
+ * (or `modules`, when the change being measured altered them: its patches or
+ * its dependencies); outside the tree, where Jest's module map would meet a
+ * second package.json.
  */
-export function checkOut(ref: string): string {
-  const dir = path.join(os.tmpdir(), `tallo-lighthouse-${ref.replace(/[^\w.-]/g, '_')}`);
+export function checkOut(ref: string, modules = path.join(repoRoot, 'node_modules')): string {
+  const tree = path.basename(repoRoot);
+  const dir = path.join(os.tmpdir(), `tallo-lighthouse-${tree}-${ref.replace(/[^\w.-]/g, '_')}`);
   rmSync(dir, { recursive: true, force: true });
   mkdirSync(dir, { recursive: true });
   const archive = spawnSync('git', ['archive', ref], { cwd: repoRoot, maxBuffer: 1 << 30 });
   if (archive.status !== 0) throw new Error(`git archive ${ref}: ${archive.stderr.toString()}`);
   const untar = spawnSync('tar', ['-x', '-C', dir], { input: archive.stdout });
   if (untar.status !== 0) throw new Error(`tar: ${untar.stderr.toString()}`);
-  symlinkSync(path.join(repoRoot, 'node_modules'), path.join(dir, 'node_modules'));
+  symlinkSync(modules, path.join(dir, 'node_modules'));
   return dir;
 }
 
