@@ -280,6 +280,7 @@ async function main(): Promise<void> {
       // The backend's load figures come from `npm run load`; they stay.
       let doc = keepSections(markdown(results), previous, [
         'load',
+        'first_view',
         'lighthouse',
         'phones',
         'cpu_before',
