@@ -96,6 +96,7 @@ module.exports = defineConfig([
       'src/navigation/vt_navigator',
       'src/app_state',
       'src/components/login_form_widget',
+      'src/components/login_form_height',
     ],
     'The page kit (src/page_kit) imports only the kit, the request hook, the navigator, the app state and the login form.',
   ),

@@ -1,5 +1,4 @@
-// Expo's Metro set-up, with WOFF2 files as assets (the language selector's flag
-// font) and a cache version that follows the build's settings.
+// Expo's Metro set-up, with a cache version that follows the build's settings.
 //
 // Metro keeps its transform cache machine-wide (os.tmpdir()/metro-cache) and
 // keys it by file contents and transformer options, not by the app config.
@@ -36,7 +35,6 @@ function settingsCacheVersion(projectRoot) {
 process.env.EXPO_UNSTABLE_LIVE_BINDINGS ??= 'false';
 
 const config = getDefaultConfig(__dirname);
-config.resolver.assetExts.push('woff2');
 // A module runs when first used, not when the bundle starts: the splash and
 // the home page run what they draw, the rest waits (React Native's own default).
 config.transformer.getTransformOptions = async () => ({
@@ -54,6 +52,20 @@ const oneBuild = /^(htmlparser2|entities|domhandler|domutils|dom-serializer)(\/|
 // Reanimated's layout animations, which the app never uses (stand_ins/no_layout_animations.js).
 const layoutIndex = `${path.sep}react-native-reanimated${path.sep}src${path.sep}layoutReanimation${path.sep}index.ts`;
 const noLayoutAnimations = path.join(__dirname, 'stand_ins/no_layout_animations.js');
+// react-native-svg's parsers of transform strings, which no shape of the app takes
+// (stand_ins/svg_transform_strings.js).
+const svgTransformCaller = `${path.sep}react-native-svg${path.sep}src${path.sep}lib${path.sep}extract${path.sep}extractTransform.ts`;
+const svgTransformStrings = path.join(__dirname, 'stand_ins/svg_transform_strings.js');
+// In the browser the native stack's web view takes five pieces of the navigation
+// elements, not their index, and its screens a plain background and a plain
+// value for the header's height, not react-native-web's Animated family.
+const stackWebView = `${path.sep}@react-navigation${path.sep}native-stack${path.sep}lib${path.sep}module${path.sep}views${path.sep}NativeStackView.js`;
+const stackScreen = `${path.sep}@react-navigation${path.sep}elements${path.sep}lib${path.sep}module${path.sep}Screen.js`;
+const webStandIns = [
+  [stackWebView, '@react-navigation/elements', 'stand_ins/stack_elements.js'],
+  [stackWebView, 'react-native-web/dist/exports/Animated', 'stand_ins/header_height_value.js'],
+  [stackScreen, './Background.js', 'stand_ins/screen_background.js'],
+];
 const upstreamResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolve = upstreamResolve ?? context.resolveRequest;
@@ -67,6 +79,19 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     (moduleName === './defaultAnimations' || moduleName === './defaultTransitions')
   ) {
     return { type: 'sourceFile', filePath: noLayoutAnimations };
+  }
+  if (
+    context.originModulePath.endsWith(svgTransformCaller) &&
+    (moduleName === './transform' || moduleName === './transformToRn')
+  ) {
+    return { type: 'sourceFile', filePath: svgTransformStrings };
+  }
+  if (platform === 'web') {
+    for (const [origin, name, standIn] of webStandIns) {
+      if (moduleName === name && context.originModulePath.endsWith(origin)) {
+        return { type: 'sourceFile', filePath: path.join(__dirname, standIn) };
+      }
+    }
   }
   if (oneBuild.test(moduleName)) {
     return resolve({ ...context, isESMImport: false }, moduleName, platform);

@@ -47,7 +47,8 @@ const buildEnv = {
  * shared cache to the other builds.
  */
 function ownTmpDir(): string {
-  const dir = path.join(os.tmpdir(), 'tallo-lighthouse-tmp');
+  // One per tree: another tree's run on the same machine clears its own.
+  const dir = path.join(os.tmpdir(), `tallo-lighthouse-tmp-${path.basename(repoRoot)}`);
   mkdirSync(dir, { recursive: true });
   return dir;
 }
@@ -81,18 +82,21 @@ export function buildShippedWeb(sourceDir: string, outDir: string): void {
 }
 
 /**
- * The sources of an earlier commit, sharing this tree's installed packages;
- * outside the tree, where Jest's module map would meet a second package.json.
+ * The sources of an earlier commit, sharing this tree's installed packages
+ * (or `modules`, when the change being measured altered them: its patches or
+ * its dependencies); outside the tree, where Jest's module map would meet a
+ * second package.json.
  */
-export function checkOut(ref: string): string {
-  const dir = path.join(os.tmpdir(), `tallo-lighthouse-${ref.replace(/[^\w.-]/g, '_')}`);
+export function checkOut(ref: string, modules = path.join(repoRoot, 'node_modules')): string {
+  const tree = path.basename(repoRoot);
+  const dir = path.join(os.tmpdir(), `tallo-lighthouse-${tree}-${ref.replace(/[^\w.-]/g, '_')}`);
   rmSync(dir, { recursive: true, force: true });
   mkdirSync(dir, { recursive: true });
   const archive = spawnSync('git', ['archive', ref], { cwd: repoRoot, maxBuffer: 1 << 30 });
   if (archive.status !== 0) throw new Error(`git archive ${ref}: ${archive.stderr.toString()}`);
   const untar = spawnSync('tar', ['-x', '-C', dir], { input: archive.stdout });
   if (untar.status !== 0) throw new Error(`tar: ${untar.stderr.toString()}`);
-  symlinkSync(path.join(repoRoot, 'node_modules'), path.join(dir, 'node_modules'));
+  symlinkSync(modules, path.join(dir, 'node_modules'));
   return dir;
 }
 
@@ -328,17 +332,18 @@ function otherBytes(s: AuditSummary): number {
 /** What the first build fetched before the first tap beside what the last one fetches, by change. */
 const changes: { what: string; files: RegExp }[] = [
   {
-    what: "the first script and its shared chunk (default imports lazy, through Metro's own import transform instead of Expo's live bindings, whose getters and helpers are gone)",
-    files: /^(index|__common)\.js$/,
+    what: "the first script and the shared chunk the page loaded with it (flags drawn, the login form with its sheet, the stack's web view without the navigation elements' index and Animated, no shared chunk at start)",
+    files: /^(index|__common|__expo-metro-runtime)\.js$/,
   },
   {
-    what: "the home page's pictures, now fetched while the splash is up so that they come with its first frame",
-    files: /^\/assets\/assets\/images\//,
+    what: 'the chunks fetched once the home is idle (the list pages, which now hold what the shared chunk held for them)',
+    files: /^page_group_lists\.js$/,
   },
   {
-    what: "the flag font, only where the browser draws no flags of its own (this machine's Chromium has no emoji font, so here it is fetched), now asked for during the splash",
+    what: "the flag font (this machine's Chromium has no emoji font, so the old build fetched it during the splash)",
     files: /twemoji/i,
   },
+  { what: "the home page's pictures", files: /^\/assets\/assets\/images\// },
   { what: 'the text faces', files: /^\/fonts\// },
 ];
 
@@ -357,24 +362,9 @@ function changeNotes(first: AuditSummary, last: AuditSummary): string {
 ${lines.join('\n')}
 - Main-thread work before the load settled: ${seconds(first.mainThreadMs)} → ${seconds(last.mainThreadMs)}
   (JavaScript ${seconds(first.bootupMs)} → ${seconds(last.bootupMs)}); total blocking time ${millis(first.tbtMs)} →
-  ${millis(last.tbtMs)}. Two changes carry it. Default imports now run when first used: with
-  Expo's live bindings each \`import X from\` went through a helper that Metro's inline requires
-  did not see through, so every module imported that way (most of react-native-web among them)
-  ran while the bundle was evaluated; Metro's own import transform
-  (\`EXPO_UNSTABLE_LIVE_BINDINGS=false\` in \`metro.config.js\`, React Native's usual set-up)
-  leaves them lazy, on phones too. And in a browser the root is registered only after the
-  modules of its first render have run, one group a task (\`start_root.web.ts\`), where they ran
-  in the bundle's own task, the longest of the start.
-- The largest contentful paint is the home page's campus picture (the whole width, 200 high),
-  which the design draws only after the splash. Lighthouse's simulation adds the page's
-  download (its first script about 290 KB on the wire, at the profile's 1.6 Mbit/s) to all the
-  main-thread work before that paint, the splash's included, so moving work into the splash's
-  idle second does not shorten it there, and fetching the pictures ahead does not either: they
-  came in parallel with that work already. What a student sees does change: the home page comes
-  with its pictures rather than before them.
-- Measured and not kept (earlier): Expo's tree shaking (\`EXPO_UNSTABLE_TREE_SHAKING\`) made the
-  first script 300 → 282 KB gzip but no lighter to run in a trace of the start, and is marked
-  unstable.`;
+  ${millis(last.tbtMs)}. The first script holds what draws the splash and the home: the code
+  that runs only after a tap is parsed and compiled when its chunk comes, not before the home.
+  The home's commit forces no layout (the section "The first view on the web" has the trace).`;
 }
 
 /** The medians of each build side by side, then the largest files any build fetched. */

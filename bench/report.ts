@@ -45,8 +45,9 @@ First load (3.1 MB raw and 844 KB gzip in one script when this work began):
   pages by the heavy libraries they need: the
   list pages; the two detail pages with the HTML renderer and sanitiser; the account page with
   the drop-down (and lodash); the picture viewer with Reanimated and the gesture handler. The
-  web export puts every module shared by two lazy chunks into one \`__common\` chunk that
-  index.html loads at start, so chunks that shared a library would pull it into the first load.
+  web export would put every module shared by two lazy chunks into one \`__common\` chunk that
+  index.html loads at start; patched (\`patches/\`), it leaves such a module in each chunk that
+  needs it, so the page loads nothing at start that runs only after a tap.
 - A chunk is fetched when it is about to be needed (\`src/navigation/idle_fetch.ts\`): a finger
   on a tile or on the campus picture, or the page before it shown and the browser idle (the home
   fetches the list pages and the account; the news list the detail pages and the picture

@@ -46,6 +46,8 @@ const wanted = (section: string) => only.size === 0 || only.has(section);
 const lighthouseRuns = count('BENCH_LIGHTHOUSE_RUNS', 3);
 // An earlier commit to audit beside this tree in the same run: BENCH_LIGHTHOUSE_BEFORE=<ref>.
 const lighthouseBefore = process.env.BENCH_LIGHTHOUSE_BEFORE ?? '';
+// Its installed packages, where the change altered this tree's (a patch, a dependency).
+const lighthouseBeforeModules = process.env.BENCH_LIGHTHOUSE_BEFORE_MODULES || undefined;
 const cpuRuns = count('BENCH_CPU_RUNS', 3);
 // BENCH_CPU_AS=before files the CPU figures as the ones from before a change, kept beside later runs.
 const cpuSection = process.env.BENCH_CPU_AS === 'before' ? 'cpu_before' : 'cpu';
@@ -81,7 +83,7 @@ async function lighthouse(backendUrl: string): Promise<string> {
   if (lighthouseBefore !== '') {
     step(`building the web export of ${lighthouseBefore} for Lighthouse`);
     const dir = path.join(repoRoot, 'dist', 'lighthouse', 'before');
-    buildShippedWeb(checkOut(lighthouseBefore), dir);
+    buildShippedWeb(checkOut(lighthouseBefore, lighthouseBeforeModules), dir);
     builds.push({ label: `before (${lighthouseBefore})`, dir });
   }
   step('building the web export of this tree for Lighthouse');
@@ -278,6 +280,7 @@ async function main(): Promise<void> {
       // The backend's load figures come from `npm run load`; they stay.
       let doc = keepSections(markdown(results), previous, [
         'load',
+        'first_view',
         'lighthouse',
         'phones',
         'cpu_before',

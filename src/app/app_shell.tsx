@@ -8,8 +8,8 @@ import type { RouteName } from '../navigation/routes';
 import { useSessionEndHandler } from './session_end_handler';
 
 /**
- * What the first page draws with, largest parts first, then its pictures and
- * the flag font the language selector may need. Modules run when first used;
+ * What the first page draws with, largest parts first, then its pictures.
+ * Modules run when first used;
  * run here one a task while the splash is up, they leave the home page's
  * render to React's own work, which it slices.
  */
@@ -26,7 +26,6 @@ export const shellModules: readonly (() => unknown)[] = [
   () => require('../vantel/modal/bottom_sheet'),
   () => require('../vantel/modal/dialog'),
   () => require('./session_end_handler'),
-  () => require('../vantel/fonts/flag_font').prepareFlagFont(),
 ];
 /* eslint-enable @typescript-eslint/no-require-imports */
 

@@ -31,12 +31,7 @@ const fieldMaxScale = maxScaleFor({
 const toggleBox = 44;
 const toggleGlyph = 22;
 
-/**
- * The form's height with a three-line note (a 320-wide phone): its padding, the note, two fields
- * and the button with the gaps between them. A sheet that shows it whole is
- * at least this high.
- */
-export const loginFormHeight = 20 + 66 + 16 + 60 + 16 + 60 + 16 + 54 + 16;
+export { loginFormHeight } from './login_form_height';
 
 /**
  * The access token of a login answer in its text form, or null when the

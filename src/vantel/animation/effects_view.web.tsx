@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { View } from 'react-native';
+import { View, type ViewStyle } from 'react-native';
 
 import {
   effectsStyleAt,
@@ -36,11 +36,22 @@ export function keyframes(plain: readonly PlainEffect[], total: number): Keyfram
     });
 }
 
+/** The effects' values at their start, for the properties they touch alone. */
+function beginStyle(plain: readonly PlainEffect[]): ViewStyle {
+  const { opacity, transform } = effectsStyleAt(plain, 0);
+  const style: ViewStyle = {};
+  if (plain.some((effect) => effect.kind === 'fade')) style.opacity = opacity;
+  if (plain.some((effect) => effect.kind === 'scale')) style.transform = transform;
+  return style;
+}
+
 /**
  * The web: the same effects handed to the browser as one animation, which it
  * plays without running script per frame and without a React render, so a
  * long list under a fade is never rendered again while it plays. The begin
- * values are in place before the first paint.
+ * values are in place before the first paint. A view that waits for its
+ * controller makes its animation at the first command, not in its commit:
+ * until then its begin values are a plain style.
  */
 export function EffectsView({
   effects,
@@ -52,20 +63,25 @@ export function EffectsView({
 }: EffectsViewProps) {
   const node = useRef<View>(null);
   const [plain] = useState(() => plainEffects(effects));
+  const [waiting] = useState(() => (playOnMount ? null : beginStyle(plain)));
   const total = totalDuration(effects);
   const animation = useRef<Animation | null>(null);
-  useLayoutEffect(() => {
+  const animate = (): Animation | null => {
+    if (animation.current !== null) return animation.current;
     const element = node.current as unknown as HTMLElement | null;
-    if (typeof element?.animate !== 'function') return;
-    const played = element.animate(keyframes(plain, total), {
+    if (typeof element?.animate !== 'function') return null;
+    animation.current = element.animate(keyframes(plain, total), {
       duration: Math.max(total, 1),
       fill: 'both',
       easing: 'linear',
     });
-    if (!playOnMount) played.pause();
-    animation.current = played;
+    if (!playOnMount) animation.current.pause();
+    return animation.current;
+  };
+  useLayoutEffect(() => {
+    if (playOnMount) animate();
     return () => {
-      played.cancel();
+      animation.current?.cancel();
       animation.current = null;
     };
     // Once per mount: a re-render with the same effects does not replay.
@@ -74,7 +90,9 @@ export function EffectsView({
   useEffect(
     () =>
       controller?.listen((command) => {
-        const played = animation.current;
+        // Before any play there is nothing to reverse, pause or reset: the begin values show.
+        if (animation.current === null && command !== 'forward') return;
+        const played = animate();
         if (played === null) return;
         const at = Number(played.currentTime ?? 0);
         if (command === 'forward') {
@@ -93,10 +111,11 @@ export function EffectsView({
           played.pause();
         }
       }),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
     [controller, total],
   );
   return (
-    <View ref={node} testID={testID} style={style}>
+    <View ref={node} testID={testID} style={[style, waiting]}>
       {children}
     </View>
   );

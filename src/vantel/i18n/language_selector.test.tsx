@@ -116,8 +116,9 @@ describe('VantelLanguageSelector', () => {
     renderSelector();
     const field = screen.getByTestId('language-selector');
     expect(within(field).getByText('Română')).toBeTruthy();
-    // Decoration to a screen reader, which reads the name.
-    expect(within(field).getByText(romania, { includeHiddenElements: true })).toBeTruthy();
+    // Drawn, not an emoji that needs a flag font; decoration to a screen reader, which reads the name.
+    expect(within(field).getByTestId('flag-ro', { includeHiddenElements: true })).toBeTruthy();
+    expect(within(field).queryByText(romania, { includeHiddenElements: true })).toBeNull();
   });
 
   it.each([
@@ -128,7 +129,8 @@ describe('VantelLanguageSelector', () => {
     fireEvent.press(screen.getByTestId('language-selector'));
     expect(menuLabels()).toEqual(['English', 'Română']);
     const english = screen.getByTestId('language-selector-item-en');
-    expect(within(english).getByText(unitedKingdom, { includeHiddenElements: true })).toBeTruthy();
+    expect(within(english).getByTestId('flag-en', { includeHiddenElements: true })).toBeTruthy();
+    expect(within(english).queryByText(unitedKingdom, { includeHiddenElements: true })).toBeNull();
   });
 
   it('keeps a dialog asked for while its menu is open until the menu has closed', () => {
@@ -194,17 +196,22 @@ describe('VantelLanguageSelector', () => {
 
   it('shows a picture for a flag-picture language and nothing for a language without a country', () => {
     renderSelector({ currentLanguage: 'ar', languages: ['ar', 'eo'] });
-    expect(screen.getByTestId('flag-ar')).toBeTruthy();
+    expect(screen.getByTestId('flag-ar', { includeHiddenElements: true })).toBeTruthy();
     fireEvent.press(screen.getByTestId('language-selector'));
-    expect(screen.queryByTestId('flag-eo')).toBeNull();
+    expect(screen.queryByTestId('flag-eo', { includeHiddenElements: true })).toBeNull();
     expect(
       within(screen.getByTestId('language-selector-item-eo')).getByText('Esperanto'),
     ).toBeTruthy();
   });
 
+  it("shows the system's emoji for a country without a drawing", () => {
+    renderSelector({ currentLanguage: 'de', languages: ['de'] });
+    expect(screen.getByText('\u{1F1E9}\u{1F1EA}', { includeHiddenElements: true })).toBeTruthy();
+  });
+
   it('leaves the flags out when told to', () => {
     renderSelector({ hideFlags: true });
-    expect(screen.queryByText(romania)).toBeNull();
+    expect(screen.queryByTestId('flag-ro', { includeHiddenElements: true })).toBeNull();
     expect(screen.getByText('Română')).toBeTruthy();
   });
 });

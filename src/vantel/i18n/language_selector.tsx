@@ -1,6 +1,6 @@
-import { Image } from 'expo-image';
 import { type ReactNode, useRef, useState } from 'react';
 import {
+  Image,
   Modal,
   Pressable,
   ScrollView,
@@ -11,17 +11,17 @@ import {
   View,
 } from 'react-native';
 
-import { useFlagFont } from '../fonts/flag_font';
-import { maxScaleFor } from '../fonts/text_scale';
 import { useHoldVtDialogs } from '../modal/dialog';
 import { useCloseLabel, modalName } from '../modal/names';
 import { elevationStyle, interFamily } from '../theme/theme';
 import { useComboBoxKeys } from '../widgets/combo_box_keys';
 import { VtIcon } from '../widgets/icon';
+import { VtFlag } from './flag';
 import { _defaultLanguagesList, languageToCountryInfo } from './language_data';
 import { useKitLocalizations } from './localizations';
 
 export { _defaultLanguagesList, languageToCountryInfo } from './language_data';
+export { countryFlagEmoji } from './flag';
 
 /** One language of the selector: its own name and its code ("ro", "zh_Hans"). */
 export class Language {
@@ -51,13 +51,6 @@ export function _languageMap(codes: Iterable<string>): Map<string, Language> {
   return map;
 }
 
-/** The flag emoji of a two-letter country code: its regional-indicator pair. */
-export function countryFlagEmoji(countryCode: string): string {
-  return [...countryCode.toUpperCase()]
-    .map((letter) => String.fromCodePoint(letter.codePointAt(0)! + 127397))
-    .join('');
-}
-
 export type VantelLanguageSelectorProps = {
   /** The code shown as chosen; the empty text shows the "Unset" hint. */
   currentLanguage: string;
@@ -80,10 +73,6 @@ export type VantelLanguageSelectorProps = {
 const fieldHeight = 44;
 const menuItemHeight = 48;
 const sidePadding = 15;
-// The flag grows with the system's text only as far as the field's height holds it
-// (an emoji stands taller than a letter of its size).
-const flagMaxScale = maxScaleFor({ boxHeight: fieldHeight - 2, fontSize: 20 * 1.2, padding: 2 });
-
 /** A drop-down of languages, each with a flag and its own name. */
 export function VantelLanguageSelector({
   currentLanguage,
@@ -299,35 +288,16 @@ function LanguagePickerItem({
 }
 
 function Flag({ code }: { code: string }) {
-  const font = useFlagFont();
   const info = languageToCountryInfo[code];
   if (info === undefined) return null;
-  if (typeof info === 'string') {
-    return (
-      <Text
-        testID={`flag-${code}`}
-        // The name beside it says it all: the flag is decoration to a screen reader.
-        aria-hidden
-        numberOfLines={1}
-        maxFontSizeMultiplier={flagMaxScale}
-        style={[
-          styles.flagEmoji,
-          font.family !== undefined && { fontFamily: font.family },
-          // No letter pair flashes up while the flag font loads.
-          !font.ready && styles.hidden,
-        ]}
-      >
-        {countryFlagEmoji(info)}
-      </Text>
-    );
-  }
+  if (typeof info === 'string') return <VtFlag testID={`flag-${code}`} country={info} />;
   return (
     <Image
       testID={`flag-${code}`}
+      aria-hidden
       source={{ uri: info.flag }}
-      cachePolicy="disk"
       style={styles.flagPicture}
-      contentFit="contain"
+      resizeMode="contain"
     />
   );
 }
@@ -353,8 +323,6 @@ const styles = StyleSheet.create({
   menuItem: { height: menuItemHeight, justifyContent: 'center', paddingHorizontal: sidePadding },
   item: { flexDirection: 'row', alignItems: 'center' },
   flagBox: { alignItems: 'center', justifyContent: 'center' },
-  flagEmoji: { fontSize: 20, marginBottom: 2 },
-  hidden: { opacity: 0 },
   flagPicture: { width: 24, height: 20 },
   name: { flexShrink: 1 },
 });

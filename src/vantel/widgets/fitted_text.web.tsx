@@ -38,9 +38,15 @@ export function VtFittedText({
     if (size !== fontSize) setFit({ key: fitKey, size });
   }, [baseSize, fitKey, fontSize, minFontSize, onNaturalWidth, setFit]);
 
-  // After every size change the element is read again at once: a shrink that
+  // The first read comes with the first layout event, once the browser has
+  // laid the page out: a read inside the commit would force that layout
+  // early. After a change the element is read again at once: a shrink that
   // leaves its box as wide as before fires no layout event.
-  useLayoutEffect(refit, [refit]);
+  const committed = useRef(false);
+  useLayoutEffect(() => {
+    if (committed.current) refit();
+    committed.current = true;
+  }, [refit]);
 
   return (
     <Text
