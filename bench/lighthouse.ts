@@ -286,8 +286,8 @@ const figures: {
   {
     name: 'performance score',
     show: (s) => String(s.performance),
-    goal: '≥ 90',
-    met: (s) => s.performance >= 90,
+    goal: '≥ 95',
+    met: (s) => s.performance >= 95,
   },
   {
     name: 'accessibility score',
@@ -299,14 +299,14 @@ const figures: {
   {
     name: 'largest contentful paint',
     show: (s) => seconds(s.lcpMs),
-    goal: '≤ 3.5 s',
-    met: (s) => s.lcpMs <= 3500,
+    goal: '≤ 2.5 s',
+    met: (s) => s.lcpMs <= 2500,
   },
   {
     name: 'total blocking time',
     show: (s) => millis(s.tbtMs),
-    goal: '≤ 200 ms',
-    met: (s) => s.tbtMs <= 200,
+    goal: '≤ 100 ms',
+    met: (s) => s.tbtMs <= 100,
   },
   { name: 'time to interactive', show: (s) => seconds(s.ttiMs) },
   { name: 'speed index', show: (s) => seconds(s.speedIndexMs) },
@@ -316,8 +316,8 @@ const figures: {
   {
     name: 'transferred before the first tap',
     show: (s) => kb(s.transferBytes),
-    goal: '≤ 600 KB',
-    met: (s) => s.transferBytes <= 600 * 1024,
+    goal: '≤ 350 KB',
+    met: (s) => s.transferBytes <= 350 * 1024,
   },
   { name: 'requests before the first tap', show: (s) => String(s.requests) },
   { name: '… of it scripts', show: (s) => kb(s.byType.script ?? 0) },
