@@ -282,13 +282,23 @@ export function cpuMarkdown(r: CpuResults, runsEach: number, date = new Date()):
 }
 
 // What shapes these figures; it names no figure, so a new run does not outdate it.
-const closingNote = `What shapes them: the lists (\`src/vantel/vt_list.tsx\`) render the rows that come while
-they scroll two a task, with seven screens mounted (three each side of the visible one), and
-eight rows in their first commit. FlatList's own batches (ten rows a batch, twenty-one screens)
-rendered ten cards inside a scroll event, each at 4× some 10 ms, and then laid out a page of
-some hundred cards: over 100 ms a task while a list is flung. One row a batch with one screen
-each side kept the tasks short as well, but left the wheel and the End key short of the last
-row. A news card without a picture keeps no flight mark (its state and four effects); the
-cards' text styles are made once with the style sheet. The hand-written page builds every card
-at once: it renders nothing while it scrolls, yet with 5,000 cards in its page it has long tasks
-of its own.`;
+const closingNote = `What each change bought, in the columns above (the app against the app before, same runs):
+- The lists (\`src/vantel/vt_list.tsx\`) render the rows that come while they scroll two a task
+  with seven screens mounted (three each side of the visible one), where FlatList's own batches
+  (ten rows a batch, twenty-one screens) rendered ten cards inside one scroll event and then
+  unmounted and laid out whole screens of them. That is what shortens the scroll's longest task
+  and its blocking time. Its price: the list takes more frames to fill a fling, so a fast
+  flick shows empty space a little longer. One row a batch with one screen each side was
+  measured earlier to keep the tasks short as well, but left the wheel and the End key short
+  of a list's last row; two a batch with seven screens keeps every browser test of it passing.
+- The first commit mounts eight rows rather than ten (a phone screen of the shortest cards),
+  and a news card without a picture keeps no flight mark (its state and four effects), and a
+  card's date is written by hand rather than by date-fns' format: these cut the tap's first
+  commit; their share was not told apart from the machine's noise.
+- What the tap still spends beyond the hand-written page: the news page's modules run at the
+  tap (they load lazily, by design), and its first commit of eight cards is laid out and drawn
+  by react-native-web's views; the hand-written page has neither.
+- The start to the home is not changed here; its figures are the floor's measure for the work
+  on the first script and the home's first commit.
+The hand-written page builds every card at once: it renders nothing while it scrolls, yet with
+5,000 cards in its page it has long tasks of its own.`;
