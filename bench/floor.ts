@@ -13,8 +13,8 @@ export const floorBuildDir = path.join(repoRoot, 'dist', 'bench-floor');
  * Expo's default set-up. Outside the tree, where Jest's module map would meet
  * a second package.json.
  */
-export function buildFloor(): void {
-  const source = path.join(os.tmpdir(), 'tallo-bench-floor');
+export function buildFloor(outDir = floorBuildDir): void {
+  const source = path.join(os.tmpdir(), `tallo-floor-${path.basename(outDir)}`);
   rmSync(source, { recursive: true, force: true });
   mkdirSync(source, { recursive: true });
   cpSync(path.join(__dirname, 'floor', 'index.tsx'), path.join(source, 'index.tsx'));
@@ -33,23 +33,19 @@ export function buildFloor(): void {
     }),
   );
   symlinkSync(path.join(repoRoot, 'node_modules'), path.join(source, 'node_modules'));
-  rmSync(floorBuildDir, { recursive: true, force: true });
-  const result = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', floorBuildDir],
-    {
-      cwd: source,
-      env: {
-        ...process.env,
-        EXPO_OFFLINE: '1',
-        EXPO_NO_TYPESCRIPT_SETUP: '1',
-        NODE_ENV: 'production',
-      },
-      stdio: ['ignore', 'pipe', 'pipe'],
-      encoding: 'utf8',
-      timeout: 600_000,
+  rmSync(outDir, { recursive: true, force: true });
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+    cwd: source,
+    env: {
+      ...process.env,
+      EXPO_OFFLINE: '1',
+      EXPO_NO_TYPESCRIPT_SETUP: '1',
+      NODE_ENV: 'production',
     },
-  );
+    stdio: ['ignore', 'pipe', 'pipe'],
+    encoding: 'utf8',
+    timeout: 600_000,
+  });
   if (result.status !== 0) {
     throw new Error(`The minimal home's export failed:\n${result.stdout}\n${result.stderr}`);
   }

@@ -97,12 +97,13 @@ async function lighthouse(backendUrl: string): Promise<string> {
   const dir = path.join(repoRoot, 'dist', 'lighthouse', 'now');
   buildShippedWeb(repoRoot, dir);
   builds.push({ label: lighthouseBefore === '' ? 'this tree' : 'after (this tree)', dir });
-  step('building the minimal react-native-web home (dist/bench-floor)');
-  buildFloor();
+  step('building the minimal react-native-web home for Lighthouse');
+  const floorDir = path.join(repoRoot, 'dist', 'lighthouse', 'floor');
+  buildFloor(floorDir);
   const loadAtAudits = os.loadavg()[0];
   const audited = await auditBuilds(builds, backendUrl, lighthouseRuns, step);
   const real = await auditBuilds(
-    [...builds, { label: 'minimal RN-web home', dir: floorBuildDir }],
+    [...builds, { label: 'minimal RN-web home', dir: floorDir }],
     backendUrl,
     1,
     step,
