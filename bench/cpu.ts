@@ -291,12 +291,11 @@ const closingNote = `What each change bought, in the columns above (the app agai
   flick shows empty space a little longer. One row a batch with one screen each side was
   measured earlier to keep the tasks short as well, but left the wheel and the End key short
   of a list's last row; two a batch with seven screens keeps every browser test of it passing.
-- The first commit mounts eight rows rather than ten (a phone screen of the shortest cards),
-  and a news card without a picture keeps no flight mark (its state and four effects), and a
+- A news card without a picture keeps no flight mark (its state and four effects), and a
   card's date is written by hand rather than by date-fns' format: these cut the tap's first
-  commit; their share was not told apart from the machine's noise.
+  commit of ten cards; their share was not told apart from the machine's noise.
 - What the tap still spends beyond the hand-written page: the news page's modules run at the
-  tap (they load lazily, by design), and its first commit of eight cards is laid out and drawn
+  tap (they load lazily, by design), and its first commit of ten cards is laid out and drawn
   by react-native-web's views; the hand-written page has neither.
 - The start to the home is not changed here; its figures are the floor's measure for the work
   on the first script and the home's first commit.

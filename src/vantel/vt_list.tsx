@@ -25,8 +25,8 @@ export type VtListProps<T> = {
 };
 
 // Rows mounted in the first commit: a phone screen of the shortest cards
-// (about 100 high); the rest come as the list scrolls.
-const firstRows = 8;
+// (about 100 high) and a little more; the rest come as the list scrolls.
+const firstRows = 10;
 // Rows that come while the list scrolls come two a task, so that a fling on a
 // phone-class CPU holds the thread for no long task; seven screens mounted
 // (three each side) keep the wheel and End landing on drawn rows (measured:
