@@ -56,7 +56,8 @@ const lighthouseBefore = process.env.BENCH_LIGHTHOUSE_BEFORE ?? '';
 const cpuRuns = count('BENCH_CPU_RUNS', 3);
 // BENCH_CPU_AS=before files the CPU figures as the ones from before a change, kept beside later runs.
 const cpuSection = process.env.BENCH_CPU_AS === 'before' ? 'cpu_before' : 'cpu';
-// An earlier commit whose app is measured in the same runs: BENCH_CPU_BEFORE=<ref>.
+// An earlier commit (or the folder of its web build) whose app is measured in the same
+// runs: BENCH_CPU_BEFORE=<ref or folder>.
 const cpuBefore = process.env.BENCH_CPU_BEFORE ?? '';
 const newsCount = 200;
 const heapNewsCount = 20;
@@ -143,9 +144,13 @@ async function cpu(
   try {
     let before: { label: string; url: string } | undefined;
     if (cpuBefore !== '') {
-      step(`building the web export of ${cpuBefore}`);
-      const dir = path.join(repoRoot, 'dist', 'bench-before');
-      buildShippedWeb(checkOut(cpuBefore), dir);
+      // A folder is an earlier build as it is; anything else names a commit to build.
+      const built = existsSync(path.join(cpuBefore, 'index.html'));
+      const dir = built ? cpuBefore : path.join(repoRoot, 'dist', 'bench-before');
+      if (!built) {
+        step(`building the web export of ${cpuBefore}`);
+        buildShippedWeb(checkOut(cpuBefore), dir);
+      }
       servers.push(await startWebServer(dir, backend.server.url));
       before = { label: cpuBefore, url: servers[1].url };
     }
