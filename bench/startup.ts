@@ -21,9 +21,10 @@ export async function measureStartup(
   try {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable', { timeDomain: 'threadTicks' });
-    await page.goto(url);
-    const splashPainted = await waitForProbe(page, 'splashPainted');
-    const homePainted = await waitForProbe(page, 'homePainted');
+    // The probe says when the page is drawn; at 4× on a busy machine "load" may come late.
+    await page.goto(url, { waitUntil: 'commit', timeout: 120_000 });
+    const splashPainted = await waitForProbe(page, 'splashPainted', 120_000);
+    const homePainted = await waitForProbe(page, 'homePainted', 120_000);
     const { metrics } = await cdp.send('Performance.getMetrics');
     const taskSeconds = metrics.find((m) => m.name === 'TaskDuration')?.value ?? Number.NaN;
     const { splashLcp } = await readProbe(page);
