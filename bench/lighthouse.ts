@@ -162,8 +162,15 @@ export function readReport(report: Report): AuditSample {
   };
 }
 
+/**
+ * How Lighthouse slows the page: `simulate` loads it at full speed and models
+ * the phone from the trace (blind to idle time such as a splash's);
+ * `devtools` slows the link and the CPU for real while it loads.
+ */
+export type Throttling = 'simulate' | 'devtools';
+
 /** Lighthouse's CLI in a process of its own, so that this one keeps serving the page. */
-function audit(url: string, outFile: string): Promise<AuditSample> {
+function audit(url: string, outFile: string, throttling: Throttling): Promise<AuditSample> {
   const cli = path.join(repoRoot, 'node_modules', 'lighthouse', 'cli', 'index.js');
   const args = [
     cli,
@@ -171,9 +178,9 @@ function audit(url: string, outFile: string): Promise<AuditSample> {
     '--output=json',
     `--output-path=${outFile}`,
     '--only-categories=performance,accessibility',
-    // The default: a mid-range phone on slow 4G, simulated, with a 4× slower CPU.
+    // The default: a mid-range phone on slow 4G with a 4× slower CPU.
     '--form-factor=mobile',
-    '--throttling-method=simulate',
+    `--throttling-method=${throttling}`,
     '--quiet',
     `--chrome-flags=${[
       '--headless=new',
@@ -219,6 +226,7 @@ export async function auditBuilds(
   backendUrl: string,
   runs: number,
   step: (label: string) => void,
+  throttling: Throttling = 'simulate',
 ): Promise<AuditedBuild[]> {
   const servers = await Promise.all(
     builds.map((build) => startWebServer(build.dir, backendUrl, { gzip: true })),
@@ -228,9 +236,9 @@ export async function auditBuilds(
   try {
     for (let i = 0; i < runs; i += 1) {
       for (const [index, build] of builds.entries()) {
-        step(`Lighthouse, ${build.label}, run ${i + 1} of ${runs}`);
-        const outFile = path.join(workDir, `report-${index}-${i}.json`);
-        results[index].samples.push(await audit(`${servers[index].url}/`, outFile));
+        step(`Lighthouse (${throttling}), ${build.label}, run ${i + 1} of ${runs}`);
+        const outFile = path.join(workDir, `report-${throttling}-${index}-${i}.json`);
+        results[index].samples.push(await audit(`${servers[index].url}/`, outFile, throttling));
       }
     }
   } finally {
@@ -282,8 +290,8 @@ const figures: {
   {
     name: 'performance score',
     show: (s) => String(s.performance),
-    goal: '≥ 90',
-    met: (s) => s.performance >= 90,
+    goal: '≥ 95',
+    met: (s) => s.performance >= 95,
   },
   {
     name: 'accessibility score',
@@ -295,14 +303,14 @@ const figures: {
   {
     name: 'largest contentful paint',
     show: (s) => seconds(s.lcpMs),
-    goal: '≤ 3.5 s',
-    met: (s) => s.lcpMs <= 3500,
+    goal: '≤ 2.5 s',
+    met: (s) => s.lcpMs <= 2500,
   },
   {
     name: 'total blocking time',
     show: (s) => millis(s.tbtMs),
-    goal: '≤ 200 ms',
-    met: (s) => s.tbtMs <= 200,
+    goal: '≤ 100 ms',
+    met: (s) => s.tbtMs <= 100,
   },
   { name: 'time to interactive', show: (s) => seconds(s.ttiMs) },
   { name: 'speed index', show: (s) => seconds(s.speedIndexMs) },
@@ -312,8 +320,8 @@ const figures: {
   {
     name: 'transferred before the first tap',
     show: (s) => kb(s.transferBytes),
-    goal: '≤ 600 KB',
-    met: (s) => s.transferBytes <= 600 * 1024,
+    goal: '≤ 350 KB',
+    met: (s) => s.transferBytes <= 350 * 1024,
   },
   { name: 'requests before the first tap', show: (s) => String(s.requests) },
   { name: '… of it scripts', show: (s) => kb(s.byType.script ?? 0) },
@@ -422,4 +430,28 @@ ${rows.join('\n')}
 | file | ${builds.map((b) => b.label).join(' | ')} |
 | --- | ${builds.map(() => '---').join(' | ')} |
 ${transferRows.join('\n')}${notes}`;
+}
+
+/** The audits with real throttling: one run of each build beside the minimal home. */
+export function devtoolsMarkdown(builds: AuditedBuild[]): string {
+  const summaries = builds.map((b) => summariseAudits(b.samples));
+  const shown: { name: string; show: (s: AuditSummary) => string }[] = [
+    { name: 'performance score', show: (s) => String(s.performance) },
+    { name: 'first contentful paint', show: (s) => seconds(s.fcpMs) },
+    { name: 'largest contentful paint', show: (s) => seconds(s.lcpMs) },
+    { name: 'total blocking time', show: (s) => millis(s.tbtMs) },
+    { name: 'main-thread work', show: (s) => seconds(s.mainThreadMs) },
+    { name: 'JavaScript run time', show: (s) => seconds(s.bootupMs) },
+    { name: 'transferred before the first tap', show: (s) => kb(s.transferBytes) },
+  ];
+  return `### With real throttling (devtools), one run each
+
+The same profile with the link and the CPU slowed for real while the page loads
+(\`--throttling-method=devtools\`), so the app's one-second splash counts, which the simulation
+leaves out. Beside it the minimal react-native-web home (\`bench/floor/\`), built with the same
+toolchain and page template and drawn at once.
+
+| figure | ${builds.map((b) => b.label).join(' | ')} |
+| --- | ${builds.map(() => '---').join(' | ')} |
+${shown.map((f) => `| ${f.name} | ${summaries.map(f.show).join(' | ')} |`).join('\n')}`;
 }

@@ -11,6 +11,7 @@ import { giveStudies, measureLongNews, measureLongStudies } from './big_lists';
 import { benchBuildDir, buildBenchWeb, plainPagePath } from './build';
 import { measureBundle } from './bundle';
 import { cpuMarkdown, measureCpu } from './cpu';
+import { buildFloor, floorBuildDir } from './floor';
 import { runEndurance } from './endurance_run';
 
 import {
@@ -21,7 +22,13 @@ import {
   type DetailSample,
 } from './html';
 import { measureHeap, type BackKind, type HeapSample } from './heap';
-import { auditBuilds, buildShippedWeb, checkOut, lighthouseMarkdown } from './lighthouse';
+import {
+  auditBuilds,
+  buildShippedWeb,
+  checkOut,
+  devtoolsMarkdown,
+  lighthouseMarkdown,
+} from './lighthouse';
 import { machineInfo } from './machine';
 import { markdown, printTable, type Results } from './report';
 import { countLanguageSwitches, countVisits, type RequestCount } from './requests';
@@ -51,6 +58,9 @@ const lighthouseBeforeModules = process.env.BENCH_LIGHTHOUSE_BEFORE_MODULES || u
 const cpuRuns = count('BENCH_CPU_RUNS', 3);
 // BENCH_CPU_AS=before files the CPU figures as the ones from before a change, kept beside later runs.
 const cpuSection = process.env.BENCH_CPU_AS === 'before' ? 'cpu_before' : 'cpu';
+// An earlier commit (or the folder of its web build) whose app is measured in the same
+// runs: BENCH_CPU_BEFORE=<ref or folder>.
+const cpuBefore = process.env.BENCH_CPU_BEFORE ?? '';
 const newsCount = 200;
 const heapNewsCount = 20;
 const longCount = 5000;
@@ -90,9 +100,19 @@ async function lighthouse(backendUrl: string): Promise<string> {
   const dir = path.join(repoRoot, 'dist', 'lighthouse', 'now');
   buildShippedWeb(repoRoot, dir);
   builds.push({ label: lighthouseBefore === '' ? 'this tree' : 'after (this tree)', dir });
+  step('building the minimal react-native-web home for Lighthouse');
+  const floorDir = path.join(repoRoot, 'dist', 'lighthouse', 'floor');
+  buildFloor(floorDir);
   const loadAtAudits = os.loadavg()[0];
   const audited = await auditBuilds(builds, backendUrl, lighthouseRuns, step);
-  return lighthouseMarkdown(audited, lighthouseRuns, { loadAtStart, loadAtAudits });
+  const real = await auditBuilds(
+    [...builds, { label: 'minimal RN-web home', dir: floorDir }],
+    backendUrl,
+    1,
+    step,
+    'devtools',
+  );
+  return `${lighthouseMarkdown(audited, lighthouseRuns, { loadAtStart, loadAtAudits })}\n\n${devtoolsMarkdown(real)}`;
 }
 
 const benchmarksFile = path.join(repoRoot, 'BENCHMARKS.md');
@@ -111,23 +131,51 @@ async function lighthouseAlone(): Promise<void> {
   }
 }
 
-/** Taps and scrolls at each CPU rate on a fresh build: its section. */
+/**
+ * Start-ups, taps and scrolls at each CPU rate on a fresh build, beside the
+ * minimal home and (BENCH_CPU_BEFORE=<ref>) an earlier commit's build: its section.
+ */
 async function cpu(
   browser: Awaited<ReturnType<typeof launchChromium>>,
   webUrl: string,
   backend: Awaited<ReturnType<typeof startBenchBackend>>,
 ): Promise<string> {
-  const figures = await measureCpu(browser, webUrl, `${webUrl}${plainPagePath}`, backend, {
-    runs: cpuRuns,
-    tapCount: newsCount,
-    // BENCH_CPU_COUNTS=200 scrolls one list length alone, for working on it.
-    scrollCounts: (process.env.BENCH_CPU_COUNTS ?? `${newsCount},${longCount}`)
-      .split(',')
-      .map(Number)
-      .filter((n: number) => Number.isInteger(n) && n > 0),
-    step,
-  });
-  return cpuMarkdown(figures, cpuRuns);
+  step('building the minimal react-native-web home (dist/bench-floor)');
+  buildFloor();
+  const servers = [await startWebServer(floorBuildDir, backend.server.url)];
+  try {
+    let before: { label: string; url: string } | undefined;
+    if (cpuBefore !== '') {
+      // A folder is an earlier build as it is; anything else names a commit to build.
+      const built = existsSync(path.join(cpuBefore, 'index.html'));
+      const dir = built ? cpuBefore : path.join(repoRoot, 'dist', 'bench-before');
+      if (!built) {
+        step(`building the web export of ${cpuBefore}`);
+        buildShippedWeb(checkOut(cpuBefore), dir);
+      }
+      servers.push(await startWebServer(dir, backend.server.url));
+      before = { label: cpuBefore, url: servers[1].url };
+    }
+    const pages = {
+      app: webUrl,
+      plain: `${webUrl}${plainPagePath}`,
+      floor: servers[0].url,
+      before,
+    };
+    const figures = await measureCpu(browser, pages, backend, {
+      runs: cpuRuns,
+      tapCount: newsCount,
+      // BENCH_CPU_COUNTS=200 scrolls one list length alone, for working on it.
+      scrollCounts: (process.env.BENCH_CPU_COUNTS ?? `${newsCount},${longCount}`)
+        .split(',')
+        .map(Number)
+        .filter((n: number) => Number.isInteger(n) && n > 0),
+      step,
+    });
+    return cpuMarkdown(figures, cpuRuns);
+  } finally {
+    await Promise.all(servers.map((server) => server.close()));
+  }
 }
 
 /** `npm run bench` with BENCH_ONLY=cpu: that section alone is rewritten. */

@@ -76,8 +76,8 @@ export async function openSettled(
   options: Parameters<typeof newPhonePage>[1] = {},
 ) {
   const opened = await newPhonePage(browser, options);
-  await opened.page.goto(url);
-  await waitForProbe(opened.page, 'homePainted', 60000);
+  await opened.page.goto(url, { waitUntil: 'commit', timeout: 120_000 });
+  await waitForProbe(opened.page, 'homePainted', 120_000);
   await settle(opened.page);
   return opened;
 }

@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { elevationStyle, override, VantelTheme } from '../vantel/theme/theme';
@@ -18,24 +18,29 @@ export type NewsCardProps = {
 };
 
 /** One announcement of the list; the same props draw it again only when they change. */
-export const NewsCard = memo(function NewsCard({
-  item,
-  index,
-  moreLabel,
-  onOpen,
-  onOpenPicture,
-}: NewsCardProps) {
-  const newsBlue = VantelTheme.of().secondaryText;
-  const imageUrl = itemImageUrl(item);
-  const title = itemText(item, '$.title');
-  const flight = useNewsPictureFlight(imageUrl);
-  // The picture flies into the detail page's.
-  const openDetail = () => (imageUrl === null ? onOpen(item) : flight.launch(() => onOpen(item)));
+export const NewsCard = memo(function NewsCard(props: NewsCardProps) {
+  const imageUrl = itemImageUrl(props.item);
+  const title = itemText(props.item, '$.title');
+  // Only a card with a picture keeps a flight mark (its hooks and effects): most have none.
+  if (imageUrl !== null) return <PictureCard {...props} url={imageUrl} title={title} />;
   return (
-    <View testID={`news-card-${index}`} style={styles.card}>
-      {imageUrl !== null && (
+    <CardBody {...props} title={title} picture={null} openDetail={() => props.onOpen(props.item)} />
+  );
+});
+
+type BodyProps = NewsCardProps & { title: string };
+
+function PictureCard({ url, ...props }: BodyProps & { url: string }) {
+  const { item, index, title, onOpen, onOpenPicture } = props;
+  const flight = useNewsPictureFlight(url);
+  return (
+    <CardBody
+      {...props}
+      // The picture flies into the detail page's.
+      openDetail={() => flight.launch(() => onOpen(item))}
+      picture={
         <NewsPicture
-          url={imageUrl}
+          url={url}
           width="100%"
           flight={flight}
           testID={`news-image-${index}`}
@@ -43,7 +48,23 @@ export const NewsCard = memo(function NewsCard({
           alt={title}
           hideIfBroken
         />
-      )}
+      }
+    />
+  );
+}
+
+function CardBody({
+  item,
+  index,
+  title,
+  moreLabel,
+  picture,
+  openDetail,
+}: BodyProps & { picture: ReactElement | null; openDetail: () => void }) {
+  const newsBlue = theme.secondaryText;
+  return (
+    <View testID={`news-card-${index}`} style={styles.card}>
+      {picture}
       <Text testID={`news-title-${index}`} style={styles.title}>
         {title}
       </Text>
@@ -77,7 +98,7 @@ export const NewsCard = memo(function NewsCard({
       </View>
     </View>
   );
-});
+}
 
 // One light theme: the texts' styles are made once, not in every card's render.
 const theme = VantelTheme.of();

@@ -1,4 +1,3 @@
-import { format } from 'date-fns/format';
 import { parseISO } from 'date-fns/parseISO';
 
 import { LatLng } from './lat_lng';
@@ -40,5 +39,7 @@ export function dateFormat(date: string): string {
   const normalised = text.replace(' ', 'T');
   const parsed = parseISO(normalised);
   if (Number.isNaN(parsed.getTime())) throw new FormatException(`Invalid date format: ${date}`);
-  return format(parsed, 'dd-MM-yyyy');
+  // By hand rather than with a format pattern: every card of a list writes one.
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${two(parsed.getDate())}-${two(parsed.getMonth() + 1)}-${String(parsed.getFullYear()).padStart(4, '0')}`;
 }

@@ -27,6 +27,12 @@ export type VtListProps<T> = {
 // Rows mounted in the first commit: a phone screen of the shortest cards
 // (about 100 high) and a little more; the rest come as the list scrolls.
 const firstRows = 10;
+// Rows that come while the list scrolls come two a task, so that a fling on a
+// phone-class CPU holds the thread for no long task; seven screens mounted
+// (three each side) keep the wheel and End landing on drawn rows (measured:
+// npm run bench, cpu).
+const rowsPerBatch = 2;
+const screensMounted = 7;
 
 const byPosition = (_item: unknown, index: number) => String(index);
 
@@ -62,6 +68,8 @@ export function VtList<T>({
       ListFooterComponent={footer}
       ListEmptyComponent={empty}
       initialNumToRender={firstRows}
+      maxToRenderPerBatch={rowsPerBatch}
+      windowSize={screensMounted}
       style={styles.fill}
       contentContainerStyle={contentStyle}
       keyboardShouldPersistTaps="handled"
