@@ -135,12 +135,12 @@ export function ensureWebBuild(): void {
       newestMtime(path.join(repoRoot, 'public')),
       // A library patched in place keeps its package-lock entry.
       newestMtime(path.join(repoRoot, 'patches')),
+      newestMtime(path.join(repoRoot, 'stand_ins')),
       ...[
         'app.config.ts',
         'firebase_files.js',
         'index.ts',
         'metro.config.js',
-        'stand_ins/postcss.js',
         'package-lock.json',
         'scripts/build_service_worker.ts',
         'scripts/web_csp.ts',
