@@ -55,6 +55,14 @@ module.exports = {
       to: { circular: true },
     },
     {
+      name: 'no-test-support',
+      severity: 'error',
+      comment:
+        'What ships imports nothing of the tests, the benchmarks, the scripts or the sample backend.',
+      from: { path: '^(src/|index\\.ts$)', pathNot: '\\.test\\.tsx?$' },
+      to: { path: '^(tests|e2e|bench|scripts|server)/' },
+    },
+    {
       name: 'unlayered',
       severity: 'error',
       comment: 'Every folder of src/ belongs to a layer of .dependency-cruiser.cjs.',
@@ -83,8 +91,9 @@ module.exports = {
     })),
   ],
   options: {
-    doNotFollow: { path: 'node_modules' },
-    exclude: { path: ['\\.test\\.tsx?$', '^tests/'] },
+    // Test support is not cruised, only caught when what ships imports it.
+    doNotFollow: { path: ['node_modules', '^(tests|e2e|bench|scripts|server)/'] },
+    exclude: { path: ['\\.test\\.tsx?$'] },
     tsPreCompilationDeps: true,
     tsConfig: { fileName: 'tsconfig.json' },
     enhancedResolveOptions: {
