@@ -297,7 +297,10 @@ const closingNote = `What each change bought, in the columns above (the app agai
 - What the tap still spends beyond the hand-written page: the news page's modules run at the
   tap (they load lazily, by design), and its first commit of ten cards is laid out and drawn
   by react-native-web's views; the hand-written page has neither.
-- The start to the home is not changed here; its figures are the floor's measure for the work
-  on the first script and the home's first commit.
+- The start to the home: the first script lost a quarter of its bytes (the stack's web view
+  without the navigation elements' index and Animated, vector flags, no shared chunk at start,
+  the login form with its sheet) and the home's commit its forced layouts and idle animation.
+  At 1× that shows in the main-thread work; at 4× it is within the runs' spread, and the work
+  left is the modules run and the views drawn before the home, where the minimal home has less.
 The hand-written page builds every card at once: it renders nothing while it scrolls, yet with
 5,000 cards in its page it has long tasks of its own.`;
