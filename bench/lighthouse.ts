@@ -250,6 +250,8 @@ export async function auditBuilds(
 export type AuditSummary = Omit<AuditSample, 'transfers' | 'byType'> & {
   byType: Record<string, number>;
   transfers: Record<string, number>;
+  /** Each run's own figures, in the order taken: a goal "in every run" reads these. */
+  runs: Pick<AuditSample, 'performance' | 'lcpMs' | 'tbtMs' | 'transferBytes'>[];
 };
 
 /** Per figure, the median of the runs (a file's transfer too). */
@@ -274,12 +276,20 @@ export function summariseAudits(samples: AuditSample[]): AuditSummary {
     requests: of((s) => s.requests),
     byType: medianOf(samples.map((s) => s.byType)),
     transfers: medianOf(samples.map((s) => s.transfers)),
+    runs: samples.map(({ performance, lcpMs, tbtMs, transferBytes }) => ({
+      performance,
+      lcpMs,
+      tbtMs,
+      transferBytes,
+    })),
   };
 }
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
 const seconds = (ms: number) => `${(ms / 1000).toFixed(1)} s`;
 const millis = (ms: number) => `${Math.round(ms)} ms`;
+// Two places where a goal sits at a tenth: 2.54 s must not read as 2.5 s.
+const fine = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
 
 const figures: {
   name: string;
@@ -290,8 +300,8 @@ const figures: {
   {
     name: 'performance score',
     show: (s) => String(s.performance),
-    goal: '≥ 95',
-    met: (s) => s.performance >= 95,
+    goal: '≥ 95 in every run',
+    met: (s) => s.runs.every((run) => run.performance >= 95),
   },
   {
     name: 'accessibility score',
@@ -302,7 +312,7 @@ const figures: {
   { name: 'first contentful paint', show: (s) => seconds(s.fcpMs) },
   {
     name: 'largest contentful paint',
-    show: (s) => seconds(s.lcpMs),
+    show: (s) => fine(s.lcpMs),
     goal: '≤ 2.5 s',
     met: (s) => s.lcpMs <= 2500,
   },
@@ -410,6 +420,14 @@ export function lighthouseMarkdown(
       `| \`${key}\` | ${summaries.map((s) => (s.transfers[key] ? kb(s.transfers[key]) : '—')).join(' | ')} |`,
   );
   const notes = summaries.length > 1 ? `\n\n${changeNotes(summaries[0], last)}` : '';
+  const runLines = builds.map(
+    (b, i) =>
+      `- ${b.label}: ${summaries[i].runs
+        .map(
+          (r) => `${r.performance} (${fine(r.lcpMs)}, ${millis(r.tbtMs)}, ${kb(r.transferBytes)})`,
+        )
+        .join('; ')}`,
+  );
   return `## Lighthouse, mobile
 
 Lighthouse 12.2.3, mobile profile (simulated slow 4G, 4× slower CPU), ${runs} runs of each build
@@ -424,6 +442,11 @@ tap" is everything the page fetched until Lighthouse saw the load settle.${
 ${header}
 ${rule}
 ${rows.join('\n')}
+
+Each run, in the order taken: performance score (largest contentful paint, total blocking time,
+transferred before the first tap).
+
+${runLines.join('\n')}
 
 ### Largest transfers before the first tap (median bytes on the wire)
 
