@@ -534,10 +534,13 @@ const accountReaders: Reader[] = [
 const loginTexts = {
   wrong: 'Login incorect',
   noAnswer: 'Serverul nu a putut fi contactat. Verifică conexiunea și încearcă din nou.',
-  wait: (seconds: string) =>
-    seconds === ''
-      ? 'Prea multe încercări. Încearcă din nou mai târziu.'
-      : `Prea multe încercări. Încearcă din nou peste ${seconds} s.`,
+  // A 429 is this address's back-off, a 503 the backend's full queue.
+  wait: (status: number, seconds: string) => {
+    const why = status === 429 ? 'Prea multe încercări.' : 'Serverul este ocupat.';
+    return seconds === ''
+      ? `${why} Încearcă din nou mai târziu.`
+      : `${why} Încearcă din nou peste ${seconds} s.`;
+  },
 };
 
 /** The app refuses answers over its size limit (8 MB by default) as failed requests. */
@@ -589,7 +592,7 @@ const loginReader: Reader = {
       const expected = noAnswer(mutation)
         ? loginTexts.noAnswer
         : mutation.status === 429 || mutation.status === 503
-          ? loginTexts.wait(mutation.headers?.['retry-after'] ?? '')
+          ? loginTexts.wait(mutation.status, mutation.headers?.['retry-after'] ?? '')
           : loginTexts.wrong;
       const text = await told();
       if (text !== expected) return [`the login says "${text}", not "${expected}"`];

@@ -195,7 +195,13 @@ describe('the login form', () => {
       'en',
       'a 503 with Retry-After (the backend checks too many passwords)',
       new ApiCallResponse({ error: 'busy' }, 503, { 'retry-after': '3' }),
-      'Try again in 3 s.',
+      'The server is busy. Try again in 3 s.',
+    ],
+    [
+      'ro',
+      'a 503 without Retry-After',
+      new ApiCallResponse({ error: 'busy' }, 503),
+      'Serverul este ocupat. Încearcă din nou mai târziu.',
     ],
     [
       'en',

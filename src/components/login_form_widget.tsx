@@ -7,6 +7,7 @@ import { firebasePushRegister } from '../custom_code/actions/firebase_push_regis
 import { jsonMember } from '../vantel/data/json_value';
 import { maxScaleFor } from '../vantel/fonts/text_scale';
 import { type VtLocalizations, useVtLocalizations } from '../vantel/i18n/localizations';
+import type { TranslationKey } from '../vantel/i18n/translations';
 import { showVtDialog } from '../vantel/modal/dialog';
 import { useComponentModel } from '../vantel/model/model';
 import { useSafeSetState } from '../vantel/model/safe_set_state';
@@ -61,9 +62,9 @@ export function retryAfterSeconds(header: string | undefined, now = Date.now()):
 
 /**
  * What a login without a token tells the user: no answer at all is a
- * network failure, a 429 is the backend's back-off and a 503 its full queue
- * of password checks (both say when to come back), anything else the wrong
- * credentials.
+ * network failure, a 429 is the backend's back-off for this address and a
+ * 503 its full queue of password checks, which no attempt of this user caused
+ * (both say when to come back), anything else the wrong credentials.
  */
 export function loginFailureText(response: ApiCallResponse, loc: VtLocalizations): string {
   if (response.statusCode === null && response.decodedBody === null) {
@@ -71,9 +72,11 @@ export function loginFailureText(response: ApiCallResponse, loc: VtLocalizations
   }
   if (response.statusCode === 429 || response.statusCode === 503) {
     const seconds = retryAfterSeconds(response.headers['retry-after']);
+    const [withSeconds, later]: [TranslationKey, TranslationKey] =
+      response.statusCode === 429 ? ['lgwait00', 'lgwait01'] : ['lgbusy00', 'lgbusy01'];
     return seconds === null
-      ? loc.getText('lgwait01')
-      : loc.getText('lgwait00').replace('{seconds}', String(seconds));
+      ? loc.getText(later)
+      : loc.getText(withSeconds).replace('{seconds}', String(seconds));
   }
   return loginFailedText;
 }

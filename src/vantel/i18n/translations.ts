@@ -59,6 +59,14 @@ const myAccountExtraTexts = {
     ro: 'Prea multe încercări. Încearcă din nou mai târziu.',
     en: 'Too many attempts. Try again later.',
   },
+  lgbusy00: {
+    ro: 'Serverul este ocupat. Încearcă din nou peste {seconds} s.',
+    en: 'The server is busy. Try again in {seconds} s.',
+  },
+  lgbusy01: {
+    ro: 'Serverul este ocupat. Încearcă din nou mai târziu.',
+    en: 'The server is busy. Try again later.',
+  },
   acdelete: { ro: 'Șterge', en: 'Delete' },
   acdelfor: { ro: 'Șterge {program}', en: 'Delete {program}' },
   acslfac0: { ro: 'Facultatea', en: 'Faculty' },
