@@ -318,6 +318,17 @@ function barControls(page: Page): Promise<{ where: string; left: number; right: 
   );
 }
 
+/** How far the open language menu sits from right below its field (0, 0 when it follows it). */
+async function menuOffset(page: Page): Promise<{ left: number; top: number }> {
+  const field = await page.getByTestId('home-language-selector').boundingBox();
+  const menu = await page.getByTestId('home-language-selector-menu').boundingBox();
+  if (!field || !menu) throw new Error('the language field or its menu is not drawn');
+  return {
+    left: Math.round(menu.x - field.x),
+    top: Math.round(menu.y - (field.y + field.height)),
+  };
+}
+
 describe.each(languages)('layout in $code', ({ code, locale }) => {
   it.each(stops)('$name: nothing cut at 320, targets at 390, the column at 1280', async (stop) => {
     const { context, page } = await session.newPage({
@@ -332,8 +343,12 @@ describe.each(languages)('layout in $code', ({ code, locale }) => {
     expect(await cutTexts(page)).toEqual([]);
     await shot(page, `${stop.name}-${code}-320`);
 
+    const menuOpen = stop.name === 'language-menu';
+    // Where it opened at 320, below its field: it keeps that place as the window grows.
+    const menuAt = menuOpen ? await menuOffset(page) : null;
     await page.setViewportSize({ width: 390, height: 844 });
     await settle(page);
+    if (menuOpen) expect(await menuOffset(page)).toEqual(menuAt);
     const small = (await tapTargets(page)).filter(
       (target) => target.width < minTarget - 0.5 || target.height < minTarget - 0.5,
     );
@@ -342,6 +357,7 @@ describe.each(languages)('layout in $code', ({ code, locale }) => {
 
     await page.setViewportSize({ width: 1280, height: 800 });
     await settle(page);
+    if (menuOpen) expect(await menuOffset(page)).toEqual(menuAt);
     if (stop.bar) {
       const margin = (1280 - columnWidth) / 2;
       for (const control of await barControls(page)) {

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { StyleSheet, View } from 'react-native';
+import { Dimensions, StyleSheet, View } from 'react-native';
 
 import { closeAllVtDialogs, showVtDialog, VtDialogHost } from '../modal/dialog';
 
@@ -192,6 +192,37 @@ describe('VantelLanguageSelector', () => {
       width: 200,
       backgroundColor: '#0072A7',
     });
+  });
+
+  it('moves an open menu with its field when the window changes size, and opens no closed one', () => {
+    const measure = jest.mocked(View.prototype.measureInWindow);
+    const window = Dimensions.get('window');
+    const resize = (width: number, height: number) =>
+      act(() => Dimensions.set({ window: { ...window, width, height } }));
+    const menuFrame = () =>
+      StyleSheet.flatten(screen.getByTestId('language-selector-menu').props.style);
+    try {
+      renderSelector();
+      fireEvent.press(screen.getByTestId('language-selector'));
+      // The phone turned: the field now sits further right and higher up.
+      measure.mockImplementation((callback) => callback(600, 4, 200, 44));
+      resize(844, 390);
+      expect(menuFrame()).toMatchObject({ top: 48, left: 600, width: 200 });
+
+      // A field laid out again after the new size (as phones do) is measured again.
+      measure.mockImplementation((callback) => callback(580, 6, 210, 44));
+      fireEvent(screen.getByTestId('language-selector').parent!, 'layout', {
+        nativeEvent: { layout: { x: 580, y: 6, width: 210, height: 44 } },
+      });
+      expect(menuFrame()).toMatchObject({ top: 50, left: 580, width: 210 });
+
+      fireEvent.press(screen.getByTestId('language-selector-barrier'));
+      resize(390, 844);
+      expect(screen.queryByTestId('language-selector-menu')).toBeNull();
+    } finally {
+      act(() => Dimensions.set({ window }));
+      measure.mockImplementation((callback) => callback(150, 10, 200, 44));
+    }
   });
 
   it('shows a picture for a flag-picture language and nothing for a language without a country', () => {

@@ -1,4 +1,4 @@
-import { type ReactNode, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import {
   Image,
   Modal,
@@ -143,7 +143,7 @@ function LanguagePickerDropdown({
   const closeLabel = useCloseLabel();
   const loc = useKitLocalizations();
   const [menu, setMenu] = useState<MenuFrame | null>(null);
-  const { height: windowHeight } = useWindowDimensions();
+  const { width: windowWidth, height: windowHeight } = useWindowDimensions();
   // A code the menu does not offer shows the hint, as no value does.
   const shown = languageMap.has(currentLanguage) ? currentLanguage : null;
   // A dialog waits until the menu has closed (iOS would not show it over the menu).
@@ -155,6 +155,17 @@ function LanguagePickerDropdown({
     node.measureInWindow((x, y, width, height) => setMenu({ x, y, width, height }));
   };
   const close = () => setMenu(null);
+  // A turned phone or a resized window moves the field: an open menu follows it.
+  const follow = () =>
+    field.current?.measureInWindow((x, y, width, height) =>
+      setMenu((shownAt) => (shownAt ? { x, y, width, height } : null)),
+    );
+  const isOpen = menu !== null;
+  useEffect(() => {
+    if (isOpen) follow();
+    // Only a new window size moves the field; opening measured it already.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [windowWidth, windowHeight]);
   const pick = (code: string) => {
     setMenu(null);
     onChanged(code);
@@ -175,6 +186,8 @@ function LanguagePickerDropdown({
     <View
       ref={field}
       {...keys}
+      // Phones lay the bar out again after the window's new size is known.
+      onLayout={isOpen ? follow : undefined}
       style={[styles.field, { backgroundColor, borderColor, borderRadius, height: fieldHeight }]}
     >
       <Pressable
