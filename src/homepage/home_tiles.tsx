@@ -38,7 +38,7 @@ const tiles: readonly Tile[] = [
   {
     testID: 'tile-about-mdu',
     labelKey: 'utxngloh',
-    picture: require('../../assets/images/mortarboard.png'),
+    picture: require('../../assets/images/mortarboard.webp'),
     needsLogin: false,
   },
   ...tileRoutes.map((route) => ({
