@@ -1,0 +1,27 @@
+import { registerTapRequest, sendTapRequest } from './tap_requests';
+
+const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('a page’s request sent at the touch', () => {
+  it('is sent in the given language once the code that sends it is in', async () => {
+    const send = jest.fn();
+    let codeIn: (sender: typeof send) => void = () => undefined;
+    registerTapRequest('News', () => new Promise((resolve) => (codeIn = resolve)));
+    sendTapRequest('News', 'en');
+    await settled();
+    expect(send).not.toHaveBeenCalled();
+    codeIn(send);
+    await settled();
+    expect(send.mock.calls).toEqual([['en']]);
+  });
+
+  it.each([
+    ['a page that sends none at the touch', () => Promise.resolve(undefined)],
+    ['a page whose code cannot be fetched', () => Promise.reject(new Error('offline'))],
+  ])('sends nothing and throws nothing for %s', async (_, sender) => {
+    registerTapRequest('Exams', sender);
+    expect(() => sendTapRequest('Exams', 'ro')).not.toThrow();
+    expect(() => sendTapRequest('Contacts', 'ro')).not.toThrow();
+    await settled();
+  });
+});
