@@ -15,6 +15,15 @@ describe('a page’s request sent at the touch', () => {
     expect(send.mock.calls).toEqual([['en']]);
   });
 
+  it('is sent within the touch itself once the code is in, where the opened page claims it', async () => {
+    const send = jest.fn();
+    registerTapRequest('News', () => Promise.resolve(send));
+    sendTapRequest('News', 'ro');
+    await settled();
+    sendTapRequest('News', 'en');
+    expect(send.mock.calls).toEqual([['ro'], ['en']]);
+  });
+
   it.each([
     ['a page that sends none at the touch', () => Promise.resolve(undefined)],
     ['a page whose code cannot be fetched', () => Promise.reject(new Error('offline'))],

@@ -6,6 +6,8 @@ export type TapRequest = (lang: string) => void;
 type Sender = () => Promise<TapRequest | undefined>;
 
 const senders = new Map<RouteName, Sender>();
+/** The senders whose code is in: a later touch sends at once, in its own event. */
+const ready = new Map<RouteName, TapRequest | undefined>();
 
 /**
  * The page tables say which pages send their request at the touch, and how to
@@ -14,17 +16,28 @@ const senders = new Map<RouteName, Sender>();
  */
 export function registerTapRequest(name: RouteName, sender: Sender): void {
   senders.set(name, sender);
+  ready.delete(name);
 }
 
 /**
  * Sends `name`'s first request now, or once its code is in (the page waits
  * for that code too); a failed fetch leaves the request to the page itself.
+ * Once the code is in, the send is synchronous: the page a tap opens may claim
+ * its request within the same event, and a send queued behind that claim
+ * would leave a second request waiting for the page's next visit or retry.
  */
 export function sendTapRequest(name: RouteName, lang: string): void {
+  if (ready.has(name)) {
+    ready.get(name)?.(lang);
+    return;
+  }
   senders
     .get(name)?.()
     .then(
-      (send) => send?.(lang),
+      (send) => {
+        ready.set(name, send);
+        send?.(lang);
+      },
       () => undefined,
     );
 }
