@@ -29,7 +29,7 @@ function Home() {
       </View>
       <ScrollView contentContainerStyle={styles.scroll}>
         <Image
-          source={require('./images/campus.webp')}
+          source={{ uri: '/campus.webp' }}
           style={styles.campus}
           accessibilityLabel="Campusul MDU"
         />
