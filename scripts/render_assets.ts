@@ -129,16 +129,14 @@ const jobs: Job[] = [
     transparent: false,
     palette: true,
   })),
-  // The campus photo, the home's largest picture; the browser's copy at a fixed
-  // address, which the page template preloads.
-  ...['assets/images/campus.webp', 'public/campus.webp'].map((out): Job => ({
+  {
     src: 'campus.svg',
-    out,
+    out: 'assets/images/campus.webp',
     width: 1200,
     height: 600,
     format: 'webp',
     transparent: false,
-  })),
+  },
   icon('mortarboard', 'mortarboard.webp'),
   icon('cell-phone', 'cell-phone.webp'),
   icon('university', 'university_(1).webp'),

@@ -29,7 +29,7 @@ function Home() {
       </View>
       <ScrollView contentContainerStyle={styles.scroll}>
         <Image
-          source={{ uri: '/campus.webp' }}
+          source={require('./images/campus.webp')}
           style={styles.campus}
           accessibilityLabel="Campusul MDU"
         />
