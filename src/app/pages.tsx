@@ -17,5 +17,5 @@ export const pages = {
 } satisfies PageTable;
 
 for (const [name, send] of Object.entries(listTapRequests)) {
-  registerTapRequest(name as RouteName, () => Promise.resolve(send));
+  registerTapRequest(name as RouteName, send);
 }

@@ -11,7 +11,7 @@ import { StyleSheet, View } from 'react-native';
 import { useVtAppState } from '../app_state';
 import { HomepageWidget } from '../homepage/homepage_widget';
 import { prefetchAfterShown, registerPageLoader } from '../navigation/idle_fetch';
-import { registerTapRequest } from '../navigation/tap_requests';
+import { registerTapRequestLoader } from '../navigation/tap_requests';
 import {
   type Chunk,
   type PagesOf,
@@ -99,7 +99,7 @@ function pageOf(name: RouteName): ComponentType<never> {
 // at once when the chunk is in (fetched once the home is idle), else with it.
 for (const name of routeNames) {
   if (routes[name].chunk === 'lists') {
-    registerTapRequest(name, () =>
+    registerTapRequestLoader(name, () =>
       listChunk().then((m) => m.listTapRequests[name as RoutesIn<'lists'>]),
     );
   }

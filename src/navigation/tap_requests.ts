@@ -10,11 +10,19 @@ const senders = new Map<RouteName, Sender>();
 const ready = new Map<RouteName, TapRequest | undefined>();
 
 /**
- * The page tables say which pages send their request at the touch, and how to
- * reach the code that sends it: in the web build it comes with the page's
- * chunk, so the home's first script carries no request code.
+ * The page tables say which pages send their request at the touch: with the
+ * code at hand (phones, one bundle), the touch sends at once.
  */
-export function registerTapRequest(name: RouteName, sender: Sender): void {
+export function registerTapRequest(name: RouteName, send: TapRequest): void {
+  senders.delete(name);
+  ready.set(name, send);
+}
+
+/**
+ * A page whose request code comes with its chunk (the web build), so the
+ * home's first script carries no request code.
+ */
+export function registerTapRequestLoader(name: RouteName, sender: Sender): void {
   senders.set(name, sender);
   ready.delete(name);
 }
