@@ -66,6 +66,10 @@ const webStandIns = [
   [stackWebView, 'react-native-web/dist/exports/Animated', 'stand_ins/header_height_value.js'],
   [stackScreen, './Background.js', 'stand_ins/screen_background.js'],
 ];
+// In the browser the icons and flags take their two shapes from a lean stand-in
+// (stand_ins/svg_shapes.js), not the package's shape classes.
+const svgShapes = 'react-native-svg/src/elements';
+const leanSvgShapes = path.join(__dirname, 'stand_ins/svg_shapes.js');
 const upstreamResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolve = upstreamResolve ?? context.resolveRequest;
@@ -85,6 +89,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     (moduleName === './transform' || moduleName === './transformToRn')
   ) {
     return { type: 'sourceFile', filePath: svgTransformStrings };
+  }
+  if (platform === 'web' && moduleName === svgShapes) {
+    return { type: 'sourceFile', filePath: leanSvgShapes };
   }
   if (platform === 'web') {
     for (const [origin, name, standIn] of webStandIns) {

@@ -17,7 +17,7 @@ export async function buildServiceWorker(
 ): Promise<{ count: number; size: number }> {
   const { count, size, warnings } = await generateSW({
     globDirectory: buildDir,
-    globPatterns: ['**/*.{html,js,css,png,jpg,ico,svg,ttf,woff2,webmanifest}'],
+    globPatterns: ['**/*.{html,js,css,png,jpg,webp,ico,svg,ttf,woff2,webmanifest}'],
     // The fonts sit under assets/node_modules/, which Workbox leaves out by default.
     globIgnores: ['sw.js'],
     swDest: path.join(buildDir, 'sw.js'),

@@ -5,7 +5,7 @@ import path from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
 import sharp from 'sharp';
 
-type Format = 'png' | 'jpeg';
+type Format = 'png' | 'jpeg' | 'webp';
 
 interface Job {
   src: string;
@@ -17,7 +17,7 @@ interface Job {
   /** Output pixels per pixel of the source's declared size; 1 unless given. */
   scale?: number;
   /**
-   * A PNG of at most 256 colours: a flat drawing keeps its look at a third
+   * At most 256 colours (a PNG's palette; a WebP is then lossless over it): a flat drawing keeps its look at a third
    * of the bytes, which a phone on a slow link fetches before the first tap.
    */
   palette?: boolean;
@@ -26,6 +26,8 @@ interface Job {
 const root = path.resolve(__dirname, '..');
 const srcDir = path.join(root, 'assets', 'src');
 const JPEG_QUALITY = 82;
+// The campus photo as WebP: the JPEG's look at under half its bytes.
+const WEBP_QUALITY = 80;
 // A tile draws its picture in a box of 100 logical pixels: sharp on a phone of
 // three device pixels to one.
 const TILE_PICTURE_SIZE = 300;
@@ -36,7 +38,7 @@ function icon(name: string, out: string): Job {
     out: `assets/images/${out}`,
     width: TILE_PICTURE_SIZE,
     height: TILE_PICTURE_SIZE,
-    format: 'png',
+    format: 'webp',
     transparent: true,
     scale: TILE_PICTURE_SIZE / 256,
     palette: true,
@@ -129,21 +131,21 @@ const jobs: Job[] = [
   })),
   {
     src: 'campus.svg',
-    out: 'assets/images/campus-scaled-e1643398419661.jpg',
+    out: 'assets/images/campus.webp',
     width: 1200,
     height: 600,
-    format: 'jpeg',
+    format: 'webp',
     transparent: false,
   },
-  icon('mortarboard', 'mortarboard.png'),
-  icon('cell-phone', 'cell-phone.png'),
-  icon('university', 'university_(1).png'),
-  icon('schedule', 'schedule.png'),
-  icon('megaphone', 'megaphone.png'),
-  icon('track', 'track.png'),
-  icon('alarm', 'alarm.png'),
-  icon('earth-graduation', 'earth-graduation.png'),
-  icon('worldwide', 'worldwide.png'),
+  icon('mortarboard', 'mortarboard.webp'),
+  icon('cell-phone', 'cell-phone.webp'),
+  icon('university', 'university_(1).webp'),
+  icon('schedule', 'schedule.webp'),
+  icon('megaphone', 'megaphone.webp'),
+  icon('track', 'track.webp'),
+  icon('alarm', 'alarm.webp'),
+  icon('earth-graduation', 'earth-graduation.webp'),
+  icon('worldwide', 'worldwide.webp'),
   ...[1, 2, 3, 4, 5, 6, 7, 8].map(news),
   ...Object.entries(densities).map(notificationIcon),
 ];
@@ -189,22 +191,32 @@ function checkOutput(job: Job, buf: Buffer): void {
     if (!ok || buf.readUInt32BE(16) !== job.width || buf.readUInt32BE(20) !== job.height) {
       throw new Error(`${job.out}: unexpected PNG output`);
     }
+  } else if (job.format === 'webp') {
+    if (buf.subarray(8, 12).toString('ascii') !== 'WEBP') {
+      throw new Error(`${job.out}: unexpected WebP output`);
+    }
   } else if (buf[0] !== 0xff || buf[1] !== 0xd8) {
     throw new Error(`${job.out}: unexpected JPEG output`);
   }
 }
 
 /** The browser's lossless drawing, encoded as the job ships it. */
-function encode(job: Job, png: Buffer): Promise<Buffer> {
+async function encode(job: Job, png: Buffer): Promise<Buffer> {
   if (job.format === 'jpeg') {
     return sharp(png).jpeg({ quality: JPEG_QUALITY, mozjpeg: true }).toBuffer();
   }
   if (job.palette) {
-    return sharp(png)
+    const quantized = await sharp(png)
       .png({ palette: true, quality: 90, effort: 10, compressionLevel: 9 })
       .toBuffer();
+    return job.format === 'webp'
+      ? sharp(quantized).webp({ lossless: true, effort: 6 }).toBuffer()
+      : quantized;
   }
-  return Promise.resolve(png);
+  if (job.format === 'webp') {
+    return sharp(png).webp({ quality: WEBP_QUALITY, effort: 6 }).toBuffer();
+  }
+  return png;
 }
 
 async function renderAll(browser: Browser): Promise<void> {

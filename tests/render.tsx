@@ -1,5 +1,6 @@
 // One render helper for component and screen tests: mounts the app's
 // providers so a test reads like a user's session.
+import { QueryClientProvider } from '@tanstack/react-query';
 import { act, render, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 
@@ -33,12 +34,14 @@ export function renderWithProviders(
   const appState = appStateFor(options);
   const localizations = VtLocalizationsDelegate.load({ languageCode: options.language ?? 'ro' });
   const wrapper = ({ children }: { children: ReactNode }) => (
-    <AppProviders appState={appState} queryClient={createQueryClient()}>
-      <MyAppContext.Provider value={{ setLocale: options.setLocale ?? (() => undefined) }}>
-        <VtLocalizationsContext.Provider value={localizations}>
-          {children}
-        </VtLocalizationsContext.Provider>
-      </MyAppContext.Provider>
+    <AppProviders appState={appState}>
+      <QueryClientProvider client={createQueryClient()}>
+        <MyAppContext.Provider value={{ setLocale: options.setLocale ?? (() => undefined) }}>
+          <VtLocalizationsContext.Provider value={localizations}>
+            {children}
+          </VtLocalizationsContext.Provider>
+        </MyAppContext.Provider>
+      </QueryClientProvider>
     </AppProviders>
   );
   return { appState, ...render(ui, { wrapper, ...renderOptions }) };
@@ -52,10 +55,12 @@ export function renderApp(options: ProviderOptions & { initialRouteName?: RouteN
   const appState = appStateFor(options);
   const queryClient = createQueryClient();
   const tree = (language: string) => (
-    <AppProviders appState={appState} queryClient={queryClient}>
-      <DeviceLanguagesContext.Provider value={[language]}>
-        <MyApp skipSplash initialRouteName={options.initialRouteName} />
-      </DeviceLanguagesContext.Provider>
+    <AppProviders appState={appState}>
+      <QueryClientProvider client={queryClient}>
+        <DeviceLanguagesContext.Provider value={[language]}>
+          <MyApp skipSplash initialRouteName={options.initialRouteName} />
+        </DeviceLanguagesContext.Provider>
+      </QueryClientProvider>
     </AppProviders>
   );
   const utils = render(tree(options.language ?? 'ro'));

@@ -7,15 +7,15 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 // page template. Never shipped; `npm run bench` builds it (bench/floor.ts).
 
 const tiles = [
-  ['tile-about-mdu', 'Despre MDU', require('./images/mortarboard.png')],
-  ['tile-about-app', 'Despre aplicație', require('./images/cell-phone.png')],
-  ['tile-faculties', 'Facultăți', require('./images/university_(1).png')],
-  ['tile-schedule', 'Orar', require('./images/schedule.png')],
-  ['tile-news', 'Anunțuri', require('./images/megaphone.png')],
-  ['tile-locations', 'Locații', require('./images/track.png')],
-  ['tile-notifications', 'Notificări', require('./images/alarm.png')],
-  ['tile-exams', 'Examene', require('./images/earth-graduation.png')],
-  ['tile-contacts', 'Contacte', require('./images/worldwide.png')],
+  ['tile-about-mdu', 'Despre MDU', require('./images/mortarboard.webp')],
+  ['tile-about-app', 'Despre aplicație', require('./images/cell-phone.webp')],
+  ['tile-faculties', 'Facultăți', require('./images/university_(1).webp')],
+  ['tile-schedule', 'Orar', require('./images/schedule.webp')],
+  ['tile-news', 'Anunțuri', require('./images/megaphone.webp')],
+  ['tile-locations', 'Locații', require('./images/track.webp')],
+  ['tile-notifications', 'Notificări', require('./images/alarm.webp')],
+  ['tile-exams', 'Examene', require('./images/earth-graduation.webp')],
+  ['tile-contacts', 'Contacte', require('./images/worldwide.webp')],
 ] as const;
 
 function Home() {
@@ -29,7 +29,7 @@ function Home() {
       </View>
       <ScrollView contentContainerStyle={styles.scroll}>
         <Image
-          source={require('./images/campus-scaled-e1643398419661.jpg')}
+          source={require('./images/campus.webp')}
           style={styles.campus}
           accessibilityLabel="Campusul MDU"
         />

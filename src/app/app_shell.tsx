@@ -1,4 +1,3 @@
-import { RequestClientProvider } from '../backend/query_client';
 import { VtFlightHost } from '../vantel/animation/shared_element';
 import { VtBottomSheetHost } from '../vantel/modal/bottom_sheet';
 import { VtDialogHost } from '../vantel/modal/dialog';
@@ -39,13 +38,13 @@ export function AppShell({
 }) {
   useSessionEndHandler();
   return (
-    <RequestClientProvider>
+    <>
       <AppErrorBoundary>
         <AppNavigator title={title} initialRouteName={initialRouteName} />
       </AppErrorBoundary>
       <VtFlightHost />
       <VtBottomSheetHost />
       <VtDialogHost />
-    </RequestClientProvider>
+    </>
   );
 }

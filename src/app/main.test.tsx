@@ -1,3 +1,4 @@
+import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { NativeModules } from 'react-native';
 
@@ -39,8 +40,10 @@ describe('the handover from the launch screen to the splash', () => {
     holdLaunchScreen();
     expect(mockSplashScreen.preventAutoHideAsync).toHaveBeenCalledTimes(1);
     render(
-      <AppProviders appState={VtAppState.resetForTests()} queryClient={createQueryClient()}>
-        <MyApp />
+      <AppProviders appState={VtAppState.resetForTests()}>
+        <QueryClientProvider client={createQueryClient()}>
+          <MyApp />
+        </QueryClientProvider>
       </AppProviders>,
     );
     await act(async () => undefined);

@@ -1,4 +1,3 @@
-import { type QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { StatusBar } from 'expo-status-bar';
 import {
   type ComponentType,
@@ -155,31 +154,20 @@ export function MyApp({ initialRouteName, skipSplash = false }: MyAppProps = {})
 }
 
 /**
- * Everything above `MyApp`: the app state, gestures, safe areas, and for
- * tests a request client of their own. The app's is made by the page shell
- * (`RequestClientProvider`), after the splash: imports run where first used,
- * so the query library does not run before the splash is drawn.
+ * Everything above `MyApp`: the app state, gestures, safe areas. The request
+ * client is found by the data screens themselves (`useRequestClient`).
  */
 export function AppProviders({
   appState,
-  queryClient,
   children,
 }: {
   appState: VtAppState;
-  queryClient?: QueryClient;
   children: React.ReactNode;
 }) {
-  const content = (
-    <VtAppStateContext.Provider value={appState}>{children}</VtAppStateContext.Provider>
-  );
   return (
     <GestureRoot style={styles.fill}>
       <SafeAreaProvider initialMetrics={startupMetrics()}>
-        {queryClient === undefined ? (
-          content
-        ) : (
-          <QueryClientProvider client={queryClient}>{content}</QueryClientProvider>
-        )}
+        <VtAppStateContext.Provider value={appState}>{children}</VtAppStateContext.Provider>
       </SafeAreaProvider>
     </GestureRoot>
   );

@@ -11,6 +11,7 @@ import { StyleSheet, View } from 'react-native';
 import { useVtAppState } from '../app_state';
 import { HomepageWidget } from '../homepage/homepage_widget';
 import { prefetchAfterShown, registerPageLoader } from '../navigation/idle_fetch';
+import { registerTapRequestLoader } from '../navigation/tap_requests';
 import {
   type Chunk,
   type PagesOf,
@@ -62,9 +63,11 @@ function lazyPage(name: RouteName, load: Loader): ComponentType<never> {
   return Page;
 }
 
+const listChunk = () => import('./page_group_lists');
+
 // The chunks the web build splits off, each fetched whole at its first page.
 const chunks = {
-  lists: () => import('./page_group_lists').then((m) => m.listPages),
+  lists: () => listChunk().then((m) => m.listPages),
   details: () => import('./page_group_details').then((m) => m.detailPages),
   account: () =>
     import('../my_account/my_account_widget').then((m) => ({ MyAccount: m.MyAccountWidget })),
@@ -90,6 +93,16 @@ function pageOf(name: RouteName): ComponentType<never> {
   if (chunk === 'first') return firstPages[name as RoutesIn<'first'>];
   const load = chunks[chunk] as () => Promise<Partial<PageTable>>;
   return lazyPage(name, () => load().then((pages) => pages[name]!));
+}
+
+// A list page's request at the touch on its tile is sent by its chunk's code:
+// at once when the chunk is in (fetched once the home is idle), else with it.
+for (const name of routeNames) {
+  if (routes[name].chunk === 'lists') {
+    registerTapRequestLoader(name, () =>
+      listChunk().then((m) => m.listTapRequests[name as RoutesIn<'lists'>]),
+    );
+  }
 }
 
 export const pages = Object.fromEntries(

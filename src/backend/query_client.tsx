@@ -1,10 +1,5 @@
-import {
-  notifyManager,
-  QueryClient,
-  QueryClientContext,
-  QueryClientProvider,
-} from '@tanstack/react-query';
-import { type ReactNode, useContext } from 'react';
+import { notifyManager, QueryClient, QueryClientContext } from '@tanstack/react-query';
+import { useContext } from 'react';
 
 /** One client for the whole run: no retries, nothing kept between visits. */
 export function createQueryClient(): QueryClient {
@@ -22,13 +17,14 @@ export function createQueryClient(): QueryClient {
 let runClient: QueryClient | null = null;
 
 /**
- * The request client around the pages: the one given above (tests), else the
- * run's own, made when the first page is due. The splash needs none, so the
- * query library runs only after it is drawn.
+ * The request client of a data screen: the one given above it (tests), else
+ * the run's own, made at the first request. No provider wraps the pages, so
+ * the query library comes with the first page that asks for data (in the
+ * browser its chunk), not with the home, which asks for none.
  */
-export function RequestClientProvider({ children }: { children: ReactNode }) {
+export function useRequestClient(): QueryClient {
   const given = useContext(QueryClientContext);
-  if (given !== undefined) return children;
+  if (given !== undefined) return given;
   runClient ??= createQueryClient();
-  return <QueryClientProvider client={runClient}>{children}</QueryClientProvider>;
+  return runClient;
 }

@@ -3,6 +3,7 @@ import { useCallback, useId } from 'react';
 
 import { useVtAppStateVersion } from '../app_state';
 import type { ApiCallResponse } from './api_requests/api_manager';
+import { useRequestClient } from './query_client';
 import { withRequestScope } from './request_scope';
 
 export type ApiCallState = {
@@ -31,22 +32,26 @@ export function useApiCall(
 ): ApiCallState {
   const instance = useId();
   const appStateVersion = useVtAppStateVersion();
-  const query = useQuery({
-    queryKey: ['api', instance, appStateVersion, ...inputs],
-    // Taking the signal lets the query client end the request once no page
-    // shows it: the page has gone, or a newer input has replaced it.
-    queryFn: ({ signal }) => withRequestScope(signal, send),
-    placeholderData: keepPreviousData,
-    gcTime: 0,
-    staleTime: Infinity,
-    retry: false,
-    refetchOnWindowFocus: false,
-    refetchOnReconnect: false,
-    refetchOnMount: true,
-    // Offline, the request is sent anyway and fails, so the screen shows its
-    // error with a retry instead of a spinner that waits for the network.
-    networkMode: 'always',
-  });
+  const client = useRequestClient();
+  const query = useQuery(
+    {
+      queryKey: ['api', instance, appStateVersion, ...inputs],
+      // Taking the signal lets the query client end the request once no page
+      // shows it: the page has gone, or a newer input has replaced it.
+      queryFn: ({ signal }) => withRequestScope(signal, send),
+      placeholderData: keepPreviousData,
+      gcTime: 0,
+      staleTime: Infinity,
+      retry: false,
+      refetchOnWindowFocus: false,
+      refetchOnReconnect: false,
+      refetchOnMount: true,
+      // Offline, the request is sent anyway and fails, so the screen shows its
+      // error with a retry instead of a spinner that waits for the network.
+      networkMode: 'always',
+    },
+    client,
+  );
   const { refetch } = query;
   const retry = useCallback(() => {
     void refetch();

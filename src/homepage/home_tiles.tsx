@@ -11,8 +11,8 @@ import {
 import type { VtAppState } from '../app_state';
 import { prefetchPage } from '../navigation/idle_fetch';
 import { type HomeTile, routes, tileRoutes, type TileRoute } from '../navigation/routes';
+import { sendTapRequest } from '../navigation/tap_requests';
 import { useVtNavigator } from '../navigation/vt_navigator';
-import { sendNewsAhead } from '../news/news_request';
 import { buildSettings } from '../settings';
 import { useVtLocalizations, type VtLocalizations } from '../vantel/i18n/localizations';
 import { elevationStyle, override, VantelTheme } from '../vantel/theme/theme';
@@ -28,24 +28,19 @@ type Tile = HomeTile & {
   route?: TileRoute;
   /** Opens the login sheet instead while nobody is logged in. */
   needsLogin: boolean;
-  /** Starts the page's request at the tap, in the run's language. */
-  sendAhead?: (lang: string) => void;
 };
-
-const sendAhead: Partial<Record<TileRoute, (lang: string) => void>> = { News: sendNewsAhead };
 
 const tiles: readonly Tile[] = [
   {
     testID: 'tile-about-mdu',
     labelKey: 'utxngloh',
-    picture: require('../../assets/images/mortarboard.png'),
+    picture: require('../../assets/images/mortarboard.webp'),
     needsLogin: false,
   },
   ...tileRoutes.map((route) => ({
     ...routes[route].tile,
     route,
     needsLogin: routes[route].login,
-    sendAhead: sendAhead[route],
   })),
 ];
 
@@ -80,7 +75,7 @@ export function HomeTiles({
       // Decided at the tap, by whoever is logged in now; the tile is not opened afterwards.
       void openLoginSheet();
     } else {
-      tile.sendAhead?.(loc.languageCode);
+      sendTapRequest(tile.route, loc.languageCode);
       nav.push(tile.route);
     }
   };
@@ -104,8 +99,9 @@ export function HomeTiles({
             // A finger on the tile is intent enough: the page's code and answer start
             // then, and a tap that follows within a few seconds takes them.
             onPressIn={() => {
-              if (tile.route !== undefined) prefetchPage(tile.route);
-              tile.sendAhead?.(loc.languageCode);
+              if (tile.route === undefined) return;
+              prefetchPage(tile.route);
+              sendTapRequest(tile.route, loc.languageCode);
             }}
             onPress={() => onTile(tile)}
             style={[styles.tile, { width: last ? lastTileWidth : tileWidth }]}

@@ -73,7 +73,7 @@ const table = {
     tile: {
       testID: 'tile-about-app',
       labelKey: 'p66pccu6',
-      picture: require('../../assets/images/cell-phone.png'),
+      picture: require('../../assets/images/cell-phone.webp'),
     },
   },
   Faculties: {
@@ -84,7 +84,7 @@ const table = {
     tile: {
       testID: 'tile-faculties',
       labelKey: 'nwv0mqy4',
-      picture: require('../../assets/images/university_(1).png'),
+      picture: require('../../assets/images/university_(1).webp'),
     },
   },
   Schedule: {
@@ -95,7 +95,7 @@ const table = {
     tile: {
       testID: 'tile-schedule',
       labelKey: 'igy48i0v',
-      picture: require('../../assets/images/schedule.png'),
+      picture: require('../../assets/images/schedule.webp'),
     },
   },
   News: {
@@ -106,7 +106,7 @@ const table = {
     tile: {
       testID: 'tile-news',
       labelKey: 'yyyv88yx',
-      picture: require('../../assets/images/megaphone.png'),
+      picture: require('../../assets/images/megaphone.webp'),
     },
   },
   NewsDetailPage: {
@@ -124,7 +124,7 @@ const table = {
     tile: {
       testID: 'tile-locations',
       labelKey: 'gduyw0kp',
-      picture: require('../../assets/images/track.png'),
+      picture: require('../../assets/images/track.webp'),
     },
   },
   Notifications: {
@@ -135,7 +135,7 @@ const table = {
     tile: {
       testID: 'tile-notifications',
       labelKey: 'cy0r6joi',
-      picture: require('../../assets/images/alarm.png'),
+      picture: require('../../assets/images/alarm.webp'),
     },
   },
   NotificationsDetailPage: {
@@ -153,7 +153,7 @@ const table = {
     tile: {
       testID: 'tile-exams',
       labelKey: '7ttual2r',
-      picture: require('../../assets/images/earth-graduation.png'),
+      picture: require('../../assets/images/earth-graduation.webp'),
     },
   },
   Contacts: {
@@ -164,7 +164,7 @@ const table = {
     tile: {
       testID: 'tile-contacts',
       labelKey: 'y16njmsu',
-      picture: require('../../assets/images/worldwide.png'),
+      picture: require('../../assets/images/worldwide.webp'),
     },
   },
   MyAccount: { params: none, chunk: 'account', next: [], login: true, tile: null },

@@ -1,4 +1,3 @@
-import { QueryClient } from '@tanstack/react-query';
 import { registerRootComponent } from 'expo';
 import { createRoot } from 'react-dom/client';
 import { Image, StyleSheet, Text, View } from 'react-native';
@@ -20,7 +19,6 @@ export const startModules: readonly (() => unknown)[] = [
   () => View,
   () => [Image, Text],
   () => registerRootComponent,
-  () => QueryClient,
   () => VtAppState,
   () => Root,
 ];
