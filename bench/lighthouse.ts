@@ -68,7 +68,7 @@ function run(command: string, args: string[], cwd: string): void {
 
 /**
  * The web build as `npm run build:web` makes it (export, page policy, service
- * worker) from the sources in `sourceDir`, pointed at the origin serving it.
+ * worker, compressed copies) from the sources in `sourceDir`, pointed at the origin serving it.
  */
 export function buildShippedWeb(sourceDir: string, outDir: string): void {
   rmSync(outDir, { recursive: true, force: true });
@@ -78,6 +78,9 @@ export function buildShippedWeb(sourceDir: string, outDir: string): void {
   run(tsx, ['scripts/web_csp.ts', outDir], sourceDir);
   if (existsSync(path.join(sourceDir, 'scripts', 'build_service_worker.ts'))) {
     run(tsx, ['scripts/build_service_worker.ts', outDir], sourceDir);
+  }
+  if (existsSync(path.join(sourceDir, 'scripts', 'precompress.ts'))) {
+    run(tsx, ['scripts/precompress.ts', outDir], sourceDir);
   }
 }
 
@@ -219,7 +222,8 @@ function audit(url: string, outFile: string, throttling: Throttling): Promise<Au
 /**
  * Audits each build `runs` times, in turns (one run of each, then the next),
  * so that a change in the machine's load falls on every build alike. Each
- * build is served with gzip beside the backend at `backendUrl`.
+ * build is served compressed as the backend serves it (its brotli copies; a
+ * build without them gzipped on the way) beside the backend at `backendUrl`.
  */
 export async function auditBuilds(
   builds: { label: string; dir: string }[],
@@ -229,7 +233,7 @@ export async function auditBuilds(
   throttling: Throttling = 'simulate',
 ): Promise<AuditedBuild[]> {
   const servers = await Promise.all(
-    builds.map((build) => startWebServer(build.dir, backendUrl, { gzip: true })),
+    builds.map((build) => startWebServer(build.dir, backendUrl, { compress: true })),
   );
   const results: AuditedBuild[] = builds.map(({ label }) => ({ label, samples: [] }));
   mkdirSync(workDir, { recursive: true });
@@ -432,7 +436,9 @@ export function lighthouseMarkdown(
 
 Lighthouse 12.2.3, mobile profile (simulated slow 4G, 4× slower CPU), ${runs} runs of each build
 taken in turns, medians. Each build is what \`npm run build:web\` makes (export, page policy,
-service worker), served with gzip on 127.0.0.1 beside the sample backend. "Before the first
+service worker, and since this round each text file's brotli and gzip copy), served on 127.0.0.1
+beside the sample backend as the backend serves it: the copy the browser takes (brotli here), and
+a build without copies gzipped on the way. "Before the first
 tap" is everything the page fetched until Lighthouse saw the load settle.${
     load
       ? `\nThe machine's load average (1 min): ${load.loadAtStart.toFixed(1)} when the run began, ${load.loadAtAudits.toFixed(1)} when the audits began (its builds done).`

@@ -4,6 +4,8 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { createGzip } from 'node:zlib';
 
+import { acceptedCodings } from '../../server/src/routes_web';
+
 const types: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -26,8 +28,12 @@ const backendPaths = ['/mobile/', '/api/', '/dev/', '/images/', '/test/'];
 export type WebServer = { url: string; close(): Promise<void> };
 
 export type WebServerOptions = {
-  /** Compress the build's text files for a browser that accepts gzip, as a host would. */
-  gzip?: boolean;
+  /**
+   * Compress the build's text files as the backend does: the build's own
+   * brotli or gzip copy where the browser takes it; a build without copies
+   * (an older one) gzipped on the way, as a host would.
+   */
+  compress?: boolean;
 };
 
 const compressible = new Set([
@@ -90,17 +96,23 @@ export async function startWebServer(
       'content-type': types[path.extname(file)] ?? 'application/octet-stream',
       'cache-control': 'no-store',
     };
-    const gzip =
-      options.gzip === true &&
-      compressible.has(path.extname(file)) &&
-      /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
-    if (gzip) {
-      headers['content-encoding'] = 'gzip';
+    const compress = options.compress === true && compressible.has(path.extname(file));
+    const takes = acceptedCodings(req.headers['accept-encoding']);
+    const copy = compress
+      ? takes.find((coding) => existsSync(`${file}.${coding === 'br' ? 'br' : 'gz'}`))
+      : undefined;
+    const gzipOnTheWay = compress && copy === undefined && takes.includes('gzip');
+    if (copy !== undefined || gzipOnTheWay) {
+      headers['content-encoding'] = copy ?? 'gzip';
       headers.vary = 'accept-encoding';
     }
     res.writeHead(200, headers);
+    if (copy !== undefined) {
+      createReadStream(`${file}.${copy === 'br' ? 'br' : 'gz'}`).pipe(res);
+      return;
+    }
     const body = createReadStream(file);
-    if (gzip) body.pipe(createGzip()).pipe(res);
+    if (gzipOnTheWay) body.pipe(createGzip()).pipe(res);
     else body.pipe(res);
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));

@@ -29,6 +29,29 @@ const hashedName = /[.-][0-9a-f]{16,}[.@]/;
 
 const MAX_KEPT_BYTES = 64 * 1024 * 1024;
 
+/** Text files, which the build also writes compressed beside themselves (`name.br`, `name.gz`). */
+const compressedTypes = new Set([
+  '.html',
+  '.js',
+  '.css',
+  '.json',
+  '.webmanifest',
+  '.svg',
+  '.txt',
+  '.ttf',
+]);
+
+/** The codings a request's Accept-Encoding takes, strongest first; none refused with q=0. */
+export function acceptedCodings(header: string | undefined): ('br' | 'gzip')[] {
+  const taken = new Set<string>();
+  for (const part of (header ?? '').toLowerCase().split(',')) {
+    const [name, ...params] = part.split(';').map((piece) => piece.trim());
+    const q = params.find((param) => param.startsWith('q='));
+    if (name !== '' && !(q !== undefined && Number(q.slice(2)) === 0)) taken.add(name);
+  }
+  return (['br', 'gzip'] as const).filter((coding) => taken.has(coding));
+}
+
 /**
  * The headers every answer of a web build gets: the page's own policy (from its
  * meta element) with what only a header can say, and no framing or referrer.
@@ -110,6 +133,14 @@ export function webRoutes(
     reply
       .headers(webBuildHeaders(policy, file))
       .type(types[path.extname(file)] ?? 'application/octet-stream');
+    if (!compressedTypes.has(path.extname(file))) return reply.send(data);
+    // The build's own compressed copy, where the browser takes one.
+    const vary = reply.getHeader('vary');
+    reply.header('vary', vary ? `${String(vary)}, accept-encoding` : 'accept-encoding');
+    for (const coding of acceptedCodings(req.headers['accept-encoding'])) {
+      const copy = await read(`${file}.${coding === 'br' ? 'br' : 'gz'}`);
+      if (copy !== null) return reply.header('content-encoding', coding).send(copy);
+    }
     return reply.send(data);
   };
 

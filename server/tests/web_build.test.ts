@@ -3,6 +3,9 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+
+import { precompress } from '../../scripts/precompress';
 import type { RunningServer } from '../src/app';
 import { testServer } from './helpers';
 
@@ -22,8 +25,12 @@ beforeAll(async () => {
     'index.html',
     `<html><head><meta http-equiv="Content-Security-Policy" content="${policy}" /></head></html>`,
   );
-  write(script, 'console.log(1)');
+  write(script, `console.log(${JSON.stringify('a script worth compressing '.repeat(40))})`);
   write('sw.js', 'self.addEventListener("fetch", () => {})');
+  precompress(dir);
+  // Written after the build's compressed copies: a file without any.
+  write('late.js', 'console.log(2)');
+  write('picture.png', 'not text');
   fs.writeFileSync(path.join(os.tmpdir(), 'tallo-web-secret.txt'), 'secret');
   server = await testServer({ webDir: dir, trustProxy: ['127.0.0.1'] });
 });
@@ -80,6 +87,52 @@ describe('a web build served by the backend', () => {
   ])('answers 404 for %s', async (_label, p) => {
     const res = await rawGet(p);
     expect(res).toEqual({ status: 404, type: expect.stringContaining('application/json') });
+  });
+
+  /** The answer as sent: fetch would decode it. */
+  function answer(p: string, acceptEncoding: string) {
+    return new Promise<{ coding?: string; vary?: string; body: string }>((resolve, reject) => {
+      http
+        .get(`${server.url}${p}`, { headers: { 'accept-encoding': acceptEncoding } }, (res) => {
+          const parts: Buffer[] = [];
+          res.on('data', (part: Buffer) => parts.push(part));
+          res.on('end', () => {
+            const sent = Buffer.concat(parts);
+            const coding = res.headers['content-encoding'];
+            const body =
+              coding === 'br'
+                ? brotliDecompressSync(sent)
+                : coding === 'gzip'
+                  ? gunzipSync(sent)
+                  : sent;
+            resolve({ coding, vary: res.headers.vary, body: body.toString() });
+          });
+        })
+        .on('error', reject);
+    });
+  }
+
+  it.each([
+    ['a browser', `/${script}`, 'gzip, deflate, br, zstd', 'br'],
+    ['a client without brotli', `/${script}`, 'gzip, deflate', 'gzip'],
+    ['brotli refused', `/${script}`, 'br;q=0, gzip;q=0.5', 'gzip'],
+    ['no coding asked', `/${script}`, '', undefined],
+    ['an unknown coding only', `/${script}`, 'zstd', undefined],
+    ['a path of the app (its page)', '/news/5', 'br', 'br'],
+    ['a text file the build left whole', '/late.js', 'br, gzip', undefined],
+  ])('sends %s the compressed copy it takes, the same text', async (_label, p, accept, coding) => {
+    const res = await answer(p, accept);
+    const file = p.startsWith('/news') ? 'index.html' : p.slice(1);
+    expect(res).toEqual({
+      coding,
+      // Beside what the backend's other answers vary with.
+      vary: 'Origin, accept-encoding',
+      body: fs.readFileSync(path.join(dir, file), 'utf8'),
+    });
+  });
+
+  it('sends a picture as it is, whatever the browser takes', async () => {
+    expect(await answer('/picture.png', 'br, gzip')).toEqual({ vary: 'Origin', body: 'not text' });
   });
 
   it('leaves the backend its paths', async () => {
