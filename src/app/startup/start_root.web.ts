@@ -4,7 +4,7 @@ import { createRoot } from 'react-dom/client';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { VtAppState } from '../../app_state';
-import { Root } from '../main';
+import { Root, startMain } from '../main';
 import { runInTasks } from './run_in_tasks';
 
 /**
@@ -25,7 +25,15 @@ export const startModules: readonly (() => unknown)[] = [
   () => Root,
 ];
 
-/** A browser has no one waiting for the root: it is registered once the start modules ran. */
+/**
+ * A browser has no one waiting for the root: it is registered once the start
+ * modules ran and the stored state is back, so that its first render draws
+ * the app (a blank frame and a second pass through the tree cost a slow
+ * phone-class CPU as much as the splash itself). A failed start leaves the
+ * root to try again as it would on a phone.
+ */
 export function startRoot(register: () => void): void {
-  runInTasks(startModules, register);
+  runInTasks(startModules, () => {
+    void startMain().then(register, register);
+  });
 }
