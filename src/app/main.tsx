@@ -2,6 +2,7 @@ import { type QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { StatusBar } from 'expo-status-bar';
 import {
   type ComponentType,
+  memo,
   startTransition,
   useEffect,
   useLayoutEffect,
@@ -67,7 +68,12 @@ function afterNextFrame(task: () => void): void {
   requestAnimationFrame(() => setTimeout(task, 0));
 }
 
-export function SplashPage({ onShown }: { onShown?: () => void } = {}) {
+/**
+ * The splash's own drawing. Kept out of its owner's renders (the fonts
+ * coming in re-render the root while the splash is up): it changes only
+ * with the window.
+ */
+export const SplashPage = memo(function SplashPage({ onShown }: { onShown?: () => void }) {
   const { width } = useWindowDimensions();
   const shown = () =>
     afterNextFrame(() => {
@@ -85,7 +91,7 @@ export function SplashPage({ onShown }: { onShown?: () => void } = {}) {
       />
     </View>
   );
-}
+});
 
 export type MyAppProps = {
   /** For tests and tools: the first page after the splash. */
