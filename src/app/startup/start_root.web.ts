@@ -1,5 +1,6 @@
 import { QueryClient } from '@tanstack/react-query';
 import { registerRootComponent } from 'expo';
+import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
@@ -30,10 +31,12 @@ export const startModules: readonly (() => unknown)[] = [
  * modules ran and the stored state is back, so that its first render draws
  * the app (a blank frame and a second pass through the tree cost a slow
  * phone-class CPU as much as the splash itself). A failed start leaves the
- * root to try again as it would on a phone.
+ * root to try again as it would on a phone. Registered as a transition, the
+ * first render is done in slices between which the browser stays free.
  */
 export function startRoot(register: () => void): void {
+  const registerInSlices = () => startTransition(register);
   runInTasks(startModules, () => {
-    void startMain().then(register, register);
+    void startMain().then(registerInSlices, registerInSlices);
   });
 }
