@@ -6,7 +6,7 @@ import { VtAppState } from '../app_state';
 import { FakePushAdapter } from '../../tests/fake_push_adapter';
 import { setPushAdapterForTests } from '../custom_code/push/push_service';
 import { createQueryClient } from '../backend/query_client';
-import { AppProviders, MyApp, splashDurationMs } from './main';
+import { AppProviders, MyApp, Root, splashDurationMs, startMain } from './main';
 import { holdLaunchScreen } from './startup/launch_screen';
 
 type SplashMock = {
@@ -120,5 +120,27 @@ describe('a launch screen that will not go', () => {
     await act(async () => undefined);
     hideLaunchScreen();
     expect(splash.hideAsync).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the root', () => {
+  it('draws a blank page until the stored state is back; started beforehand, it draws the app in its first render', async () => {
+    VtAppState.resetForTests();
+    const restore = jest.spyOn(VtAppState.prototype, 'initializePersistedState');
+    const early = render(<Root />);
+    expect(screen.queryByTestId('splash')).toBeNull();
+    expect(await screen.findByTestId('splash')).toBeOnTheScreen();
+    early.unmount();
+
+    // The browser's order: the start first, the root registered once it is done.
+    const started = startMain();
+    expect(startMain()).toBe(started);
+    await act(async () => {
+      await started;
+    });
+    render(<Root />);
+    expect(screen.getByTestId('splash')).toBeOnTheScreen();
+    expect(restore).toHaveBeenCalledTimes(1);
+    restore.mockRestore();
   });
 });

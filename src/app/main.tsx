@@ -1,6 +1,7 @@
 import { StatusBar } from 'expo-status-bar';
 import {
   type ComponentType,
+  memo,
   startTransition,
   useEffect,
   useLayoutEffect,
@@ -66,7 +67,12 @@ function afterNextFrame(task: () => void): void {
   requestAnimationFrame(() => setTimeout(task, 0));
 }
 
-export function SplashPage({ onShown }: { onShown?: () => void } = {}) {
+/**
+ * The splash's own drawing. Kept out of its owner's renders (the fonts
+ * coming in re-render the root while the splash is up): it changes only
+ * with the window.
+ */
+export const SplashPage = memo(function SplashPage({ onShown }: { onShown?: () => void }) {
   const { width } = useWindowDimensions();
   const shown = () =>
     afterNextFrame(() => {
@@ -84,7 +90,7 @@ export function SplashPage({ onShown }: { onShown?: () => void } = {}) {
       />
     </View>
   );
-}
+});
 
 export type MyAppProps = {
   /** For tests and tools: the first page after the splash. */
@@ -190,19 +196,34 @@ export async function main(): Promise<ComponentType> {
   };
 }
 
-/** Registered at load time; draws nothing until `main` has restored the state. */
+let started: Promise<ComponentType> | null = null;
+let startedApp: ComponentType | null = null;
+
+/** Runs `main` once for the run; whoever asks later gets the same app. */
+export function startMain(): Promise<ComponentType> {
+  started ??= main().then((app) => (startedApp = app));
+  return started;
+}
+
+/**
+ * Registered at load time. A root registered once `startMain` has finished
+ * draws the app in its first render; otherwise it draws nothing until the
+ * state is restored, then the app.
+ */
 export function Root() {
-  const [App, setApp] = useState<ComponentType | null>(null);
+  const [App, setApp] = useState<ComponentType | null>(() => startedApp);
   // Before the first paint: the restore starts a frame earlier.
   useLayoutEffect(() => {
+    if (App !== null) return;
     let active = true;
-    void main().then((app) => {
+    void startMain().then((app) => {
       // In a task of its own, not at the end of the one that ran the bundle.
       if (active) startTransition(() => setApp(() => app));
     });
     return () => {
       active = false;
     };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   return App === null ? <View style={styles.blank} /> : <App />;
 }

@@ -1,9 +1,10 @@
 import { registerRootComponent } from 'expo';
+import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { VtAppState } from '../../app_state';
-import { Root } from '../main';
+import { Root, startMain } from '../main';
 import { runInTasks } from './run_in_tasks';
 
 /**
@@ -23,7 +24,17 @@ export const startModules: readonly (() => unknown)[] = [
   () => Root,
 ];
 
-/** A browser has no one waiting for the root: it is registered once the start modules ran. */
+/**
+ * A browser has no one waiting for the root: it is registered once the start
+ * modules ran and the stored state is back, so that its first render draws
+ * the app (a blank frame and a second pass through the tree cost a slow
+ * phone-class CPU as much as the splash itself). A failed start leaves the
+ * root to try again as it would on a phone. Registered as a transition, the
+ * first render is done in slices between which the browser stays free.
+ */
 export function startRoot(register: () => void): void {
-  runInTasks(startModules, register);
+  const registerInSlices = () => startTransition(register);
+  runInTasks(startModules, () => {
+    void startMain().then(registerInSlices, registerInSlices);
+  });
 }
