@@ -30,12 +30,11 @@ export type VtListProps<T> = {
 // Rows mounted in the first commit: a phone screen of the shortest cards
 // (about 100 high) and a little more; the rest come as the list scrolls.
 const firstRows = 10;
-// Rows that come while the list scrolls come one a task, 16 ms apart, so
-// that a fling on a phone-class CPU holds the thread for no long task; five
-// screens mounted (two each side) keep the wheel and End landing on drawn
-// rows (measured: npm run bench, cpu; e2e/long_lists.e2e.ts).
+// Rows that come while the list scrolls come one a task, so that a fling on
+// a phone-class CPU holds the thread for no long task; five screens mounted
+// (two each side) keep the wheel and End landing on drawn rows, three do not
+// (measured: npm run bench, cpu; e2e/long_lists.e2e.ts).
 const rowsPerBatch = 1;
-const batchPeriodMs = 16;
 const screensMounted = 5;
 
 const byPosition = (_item: unknown, index: number) => String(index);
@@ -78,7 +77,6 @@ export function VtList<T>({
       initialNumToRender={firstRows}
       maxToRenderPerBatch={rowsPerBatch}
       windowSize={screensMounted}
-      updateCellsBatchingPeriod={batchPeriodMs}
       // In the browser a row's view of its own measures it and is drawn again
       // only when its row changes.
       CellRendererComponent={ListCell as ComponentType<CellRendererProps<T>> | undefined}
