@@ -1,5 +1,6 @@
-import { type ReactElement, useCallback } from 'react';
+import { type ComponentType, memo, type ReactElement, useCallback, useMemo } from 'react';
 import {
+  type CellRendererProps,
   FlatList,
   type ListRenderItemInfo,
   type StyleProp,
@@ -7,6 +8,8 @@ import {
   View,
   type ViewStyle,
 } from 'react-native';
+
+import { ListCell } from './list_cell';
 
 export type VtListProps<T> = {
   items: readonly T[];
@@ -27,12 +30,12 @@ export type VtListProps<T> = {
 // Rows mounted in the first commit: a phone screen of the shortest cards
 // (about 100 high) and a little more; the rest come as the list scrolls.
 const firstRows = 10;
-// Rows that come while the list scrolls come two a task, so that a fling on a
-// phone-class CPU holds the thread for no long task; seven screens mounted
-// (three each side) keep the wheel and End landing on drawn rows (measured:
-// npm run bench, cpu).
-const rowsPerBatch = 2;
-const screensMounted = 7;
+// Rows that come while the list scrolls come one a task, so that a fling on
+// a phone-class CPU holds the thread for no long task; five screens mounted
+// (two each side) keep the wheel and End landing on drawn rows, three do not
+// (measured: npm run bench, cpu; e2e/long_lists.e2e.ts).
+const rowsPerBatch = 1;
+const screensMounted = 5;
 
 const byPosition = (_item: unknown, index: number) => String(index);
 
@@ -56,9 +59,13 @@ export function VtList<T>({
     ({ item, index }: ListRenderItemInfo<T>) => renderItem(item, index),
     [renderItem],
   );
-  const Separator = useCallback(() => <View style={{ height: gap }} />, [gap]);
+  // It gets the rows beside it as props, new each time; a gap needs none of them.
+  const Separator = useMemo(() => {
+    const Gap = () => <View style={{ height: gap }} />;
+    return memo(Gap, () => true);
+  }, [gap]);
   return (
-    <FlatList
+    <FlatList<T>
       testID={testID}
       data={items}
       renderItem={render}
@@ -70,6 +77,9 @@ export function VtList<T>({
       initialNumToRender={firstRows}
       maxToRenderPerBatch={rowsPerBatch}
       windowSize={screensMounted}
+      // In the browser a row's view of its own measures it and is drawn again
+      // only when its row changes.
+      CellRendererComponent={ListCell as ComponentType<CellRendererProps<T>> | undefined}
       style={styles.fill}
       contentContainerStyle={contentStyle}
       keyboardShouldPersistTaps="handled"
