@@ -7,17 +7,8 @@ import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
-/** What compresses: text. Pictures, fonts in woff2 and source maps are left as they are. */
-export const compressedTypes = new Set([
-  '.html',
-  '.js',
-  '.css',
-  '.json',
-  '.webmanifest',
-  '.svg',
-  '.txt',
-  '.ttf',
-]);
+// Text only: pictures, woff2 fonts and source maps are left as they are.
+import { compressedTypes } from '../server/src/routes_web';
 
 export type Precompressed = { files: number; rawBytes: number; brBytes: number; gzBytes: number };
 

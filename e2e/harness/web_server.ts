@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { createGzip } from 'node:zlib';
 
-import { acceptedCodings } from '../../server/src/routes_web';
+import { acceptedCodings, compressedTypes } from '../../server/src/routes_web';
 
 const types: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -35,17 +35,6 @@ export type WebServerOptions = {
    */
   compress?: boolean;
 };
-
-const compressible = new Set([
-  '.html',
-  '.js',
-  '.css',
-  '.json',
-  '.webmanifest',
-  '.svg',
-  '.txt',
-  '.ttf',
-]);
 
 /**
  * Serves the web build and passes the backend's paths through to it, so the
@@ -96,7 +85,7 @@ export async function startWebServer(
       'content-type': types[path.extname(file)] ?? 'application/octet-stream',
       'cache-control': 'no-store',
     };
-    const compress = options.compress === true && compressible.has(path.extname(file));
+    const compress = options.compress === true && compressedTypes.has(path.extname(file));
     const takes = acceptedCodings(req.headers['accept-encoding']);
     const copy = compress
       ? takes.find((coding) => existsSync(`${file}.${coding === 'br' ? 'br' : 'gz'}`))

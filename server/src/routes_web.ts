@@ -30,7 +30,7 @@ const hashedName = /[.-][0-9a-f]{16,}[.@]/;
 const MAX_KEPT_BYTES = 64 * 1024 * 1024;
 
 /** Text files, which the build also writes compressed beside themselves (`name.br`, `name.gz`). */
-const compressedTypes = new Set([
+export const compressedTypes = new Set([
   '.html',
   '.js',
   '.css',
