@@ -283,17 +283,14 @@ export function cpuMarkdown(r: CpuResults, runsEach: number, date = new Date()):
 
 // What shapes these figures; it names no figure, so a new run does not outdate it.
 const closingNote = `What each change bought, in the columns above (the app against the app before, same runs):
-- The lists (\`src/vantel/page/list.tsx\`) render the rows that come while they scroll one a task
-  with five screens mounted (two each side of the visible one), where FlatList's own
-  batches (ten rows a batch, twenty-one screens) rendered ten cards inside one scroll event and then
-  unmounted and laid out whole screens of them. In the browser each row's view is the list's own
-  (\`list_cell.web.tsx\`): it reports its box from the resize observer once the browser has laid it
-  out, where the stock view measured each row in a timer of its own, a forced layout per row; and
-  it is not drawn again while its row is unchanged, where every mounted row was drawn again each
-  time the window moved. That is what shortens the scroll's longest task and its blocking time.
-  Its price: the list takes more frames to fill a fling, so a fast flick shows empty space a
-  little longer. Three screens mounted leave the wheel and the End key short of a list's last
-  row; five keep every browser test of it passing.
+- The lists (\`src/vantel/page/list.tsx\`) render the rows that come while they scroll two a task
+  with seven screens mounted (three each side of the visible one), where FlatList's own batches
+  (ten rows a batch, twenty-one screens) rendered ten cards inside one scroll event and then
+  unmounted and laid out whole screens of them. That is what shortens the scroll's longest task
+  and its blocking time. Its price: the list takes more frames to fill a fling, so a fast
+  flick shows empty space a little longer. One row a batch with one screen each side was
+  measured earlier to keep the tasks short as well, but left the wheel and the End key short
+  of a list's last row; two a batch with seven screens keeps every browser test of it passing.
 - A news card without a picture keeps no flight mark (its state and four effects), and a
   card's date is written by hand rather than by date-fns' format: these cut the tap's first
   commit of ten cards; their share was not told apart from the machine's noise.

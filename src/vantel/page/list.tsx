@@ -1,6 +1,5 @@
-import { type ComponentType, memo, type ReactElement, useCallback, useMemo } from 'react';
+import { type ReactElement, useCallback } from 'react';
 import {
-  type CellRendererProps,
   FlatList,
   type ListRenderItemInfo,
   type StyleProp,
@@ -8,8 +7,6 @@ import {
   View,
   type ViewStyle,
 } from 'react-native';
-
-import { ListCell } from './list_cell';
 
 export type VtListProps<T> = {
   items: readonly T[];
@@ -30,12 +27,12 @@ export type VtListProps<T> = {
 // Rows mounted in the first commit: a phone screen of the shortest cards
 // (about 100 high) and a little more; the rest come as the list scrolls.
 const firstRows = 10;
-// Rows that come while the list scrolls come one a task, so that a fling on
-// a phone-class CPU holds the thread for no long task; five screens mounted
-// (two each side) keep the wheel and End landing on drawn rows, three do not
-// (measured: npm run bench, cpu; e2e/long_lists.e2e.ts).
-const rowsPerBatch = 1;
-const screensMounted = 5;
+// Rows that come while the list scrolls come two a task, so that a fling on a
+// phone-class CPU holds the thread for no long task; seven screens mounted
+// (three each side) keep the wheel and End landing on drawn rows (measured:
+// npm run bench, cpu).
+const rowsPerBatch = 2;
+const screensMounted = 7;
 
 const byPosition = (_item: unknown, index: number) => String(index);
 
@@ -59,13 +56,9 @@ export function VtList<T>({
     ({ item, index }: ListRenderItemInfo<T>) => renderItem(item, index),
     [renderItem],
   );
-  // It gets the rows beside it as props, new each time; a gap needs none of them.
-  const Separator = useMemo(() => {
-    const Gap = () => <View style={{ height: gap }} />;
-    return memo(Gap, () => true);
-  }, [gap]);
+  const Separator = useCallback(() => <View style={{ height: gap }} />, [gap]);
   return (
-    <FlatList<T>
+    <FlatList
       testID={testID}
       data={items}
       renderItem={render}
@@ -77,9 +70,6 @@ export function VtList<T>({
       initialNumToRender={firstRows}
       maxToRenderPerBatch={rowsPerBatch}
       windowSize={screensMounted}
-      // In the browser a row's view of its own measures it and is drawn again
-      // only when its row changes.
-      CellRendererComponent={ListCell as ComponentType<CellRendererProps<T>> | undefined}
       style={styles.fill}
       contentContainerStyle={contentStyle}
       keyboardShouldPersistTaps="handled"
