@@ -154,7 +154,8 @@ async function cpu(
         buildShippedWeb(checkOut(cpuBefore), dir);
       }
       servers.push(await startWebServer(dir, backend.server.url));
-      before = { label: cpuBefore, url: servers[1].url };
+      // A folder is named for the commit it was built from.
+      before = { label: built ? path.basename(cpuBefore) : cpuBefore, url: servers[1].url };
     }
     const pages = {
       app: webUrl,
