@@ -354,18 +354,21 @@ function otherBytes(s: AuditSummary): number {
 /** What the first build fetched before the first tap beside what the last one fetches, by change. */
 const changes: { what: string; files: RegExp }[] = [
   {
-    what: "the first script and the shared chunk the page loaded with it (flags drawn, the login form with its sheet, the stack's web view without the navigation elements' index and Animated, no shared chunk at start)",
+    what: "the first script and the shared chunk the page loaded with it (flags drawn, the login form with its sheet, the stack's web view without the navigation elements' index and Animated, no shared chunk at start; this round the query library and the request engine with the data pages, lean icon shapes, and brotli)",
     files: /^(index|__common|__expo-metro-runtime)\.js$/,
   },
   {
-    what: 'the chunks fetched once the home is idle (the list pages, which now hold what the shared chunk held for them)',
+    what: 'the chunks fetched once the home is idle (the list pages, which now hold what the shared chunk held for them, and since this round the query library and the request engine)',
     files: /^page_group_lists\.js$/,
   },
   {
     what: "the flag font (this machine's Chromium has no emoji font, so the old build fetched it during the splash)",
     files: /twemoji/i,
   },
-  { what: "the home page's pictures", files: /^\/assets\/assets\/images\// },
+  {
+    what: "the home page's pictures (WebP since this round)",
+    files: /^\/assets\/assets\/images\//,
+  },
   { what: 'the text faces', files: /^\/fonts\// },
 ];
 
