@@ -302,5 +302,10 @@ const closingNote = `What each change bought, in the columns above (the app agai
   the login form with its sheet) and the home's commit its forced layouts and idle animation.
   At 1× that shows in the main-thread work; at 4× it is within the runs' spread, and the work
   left is the modules run and the views drawn before the home, where the minimal home has less.
+- Since the round of 2026-12-31 the query library and the request engine come with the list
+  pages' chunk, fetched once the home is idle, whose modules run at the first tap: the tap at
+  4× is slower than the first script's diet alone would make it. The web root is registered
+  once the stored state is back, as a transition; at 1× the start's work fell, at 4× the runs'
+  spread is wider than the change.
 The hand-written page builds every card at once: it renders nothing while it scrolls, yet with
 5,000 cards in its page it has long tasks of its own.`;
